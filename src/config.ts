@@ -1,0 +1,24 @@
+// Build settings. Every value can be set through a VITE_ variable at build time; the defaults
+// are the sample configuration used by `npm start` and the tests.
+const env = import.meta.env
+
+/** Backend host, e.g. "https://api.example.com". Empty: the sample backend on the app's own origin. */
+export const API_HOST: string = (env.VITE_API_HOST ?? '').replace(/\/+$/, '')
+
+/** Host of the brand pictures (logo, share-card picture). */
+export const IMAGE_HOST: string = (env.VITE_IMAGE_HOST ?? 'https://img.example.com').replace(/\/+$/, '')
+
+/** The brand's one-line slogan: share titles, summaries and the download page. */
+export const SLOGAN: string = env.VITE_SLOGAN ?? '守护每一份健康'
+
+/** WeChat Pay merchant (partner) id sent with app payments. */
+export const WX_PARTNER_ID: string = env.VITE_WX_PARTNER_ID ?? '1600000001'
+
+/** WeChat account id of the mini program that the app's share cards open. */
+export const MINI_PROGRAM_ID: string = env.VITE_MINI_PROGRAM_ID ?? 'gh_0123456789ab'
+
+/** Web address shown by WeChat clients that cannot open mini programs. */
+export const SHARE_FALLBACK_URL: string = env.VITE_SHARE_FALLBACK_URL ?? 'https://www.example.com'
+
+/** True when this build answers from the sample backend. */
+export const SAMPLE_BACKEND: boolean = __SAMPLE_BACKEND__

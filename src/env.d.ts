@@ -1,0 +1,23 @@
+/// <reference types="vite/client" />
+
+declare const __SAMPLE_BACKEND__: boolean
+
+interface ImportMetaEnv {
+  readonly VITE_API_HOST?: string
+  readonly VITE_IMAGE_HOST?: string
+  readonly VITE_SLOGAN?: string
+  readonly VITE_WX_PARTNER_ID?: string
+  readonly VITE_MINI_PROGRAM_ID?: string
+  readonly VITE_SHARE_FALLBACK_URL?: string
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+
+// vuex 4.1 ships its types without an "exports" entry for them, so bundler resolution misses them.
+declare module 'vuex' {
+  export * from 'vuex/types/index.js'
+}

@@ -1,0 +1,130 @@
+// The page table: every page of the app with its bar title and window settings, the
+// window defaults and the four-tab bar. Each sub-package loads as its own chunk on first use.
+import type { PageTable } from './runtime/table'
+import { mainPages } from './pages/main'
+
+const icon = (name: string) => `${import.meta.env.BASE_URL}static/tabbar/${name}.svg`
+
+export const pageTable: PageTable = {
+  entry: '/pages/index/index',
+  window: { title: '青岚健康', bar: { text: 'black', background: '#F8F8F8' }, background: '#F8F8F8' },
+  packages: [
+    {
+      root: '',
+      load: async () => mainPages,
+      pages: [
+        {
+          route: '/pages/index/index',
+          title: '青岚健康',
+          tab: true,
+          customHeader: true,
+          pullDownRefresh: true,
+        },
+      ],
+    },
+    {
+      root: 'pages/common',
+      load: () => import('./pages/common/index').then((m) => m.pages),
+      pages: [
+        { route: '/pages/common/web/web', title: '', buttons: ['分享 '] },
+        { route: '/pages/common/search', title: '', customHeader: true },
+        { route: '/pages/common/introduction', title: '', buttons: ['分享 '] },
+        { route: '/pages/common/share/announce', title: '发布', customHeader: true },
+        { route: '/pages/common/course/list', title: '精品课程', customHeader: true, pullDownRefresh: true },
+        { route: '/pages/common/course/detail', title: '详情' },
+        { route: '/pages/common/AIchat/AIchat', title: 'AI对话', customHeader: true },
+        { route: '/pages/common/web/webstatic', title: '' },
+        { route: '/pages/common/course/share/list', title: '分享引流课程', buttons: ['分享  '] },
+        { route: '/pages/common/course/share/detailList', title: '课程详情' },
+        { route: '/pages/common/course/share/videoDetail', title: '课时详情' },
+        { route: '/pages/common/service/service', title: '' },
+        { route: '/pages/common/download/download', title: '下载', customHeader: true },
+        { route: '/pages/common/share/share', title: '分享', customHeader: true },
+        { route: '/pages/common/share/detail/detail', title: '' },
+        { route: '/pages/common/chatIM/chatIM', title: '在线客服' },
+        { route: '/pages/common/chatIM/chatIDetail', title: '' },
+      ],
+    },
+    {
+      root: 'pages/medicalpkg',
+      load: () => import('./pages/medicalpkg/index').then((m) => m.pages),
+      pages: [
+        { route: '/pages/medicalpkg/medical', title: '医助', tab: true, buttons: ['分享 '] },
+        { route: '/pages/medicalpkg/order/order', title: '我的服务订单' },
+        { route: '/pages/medicalpkg/order/order-info', title: '服务订单详情' },
+        { route: '/pages/medicalpkg/order/applyrefund', title: '订单详情' },
+        { route: '/pages/medicalpkg/appointment/appointment', title: '', buttons: ['分享 '] },
+      ],
+    },
+    {
+      root: 'pages/storepkg',
+      load: () => import('./pages/storepkg/index').then((m) => m.pages),
+      pages: [
+        { route: '/pages/storepkg/store', title: '商圈', tab: true },
+        { route: '/pages/storepkg/jfGoods', title: '积分商城' },
+        { route: '/pages/storepkg/cart/cart', title: '购物车' },
+        { route: '/pages/storepkg/commoditypay', title: '立即下单' },
+        { route: '/pages/storepkg/commoditydetail/commoditydetail', title: '商品详情', customHeader: true },
+        { route: '/pages/storepkg/order/order', title: '我的订单' },
+        { route: '/pages/storepkg/order/order-info', title: '订单详情' },
+        { route: '/pages/storepkg/order/applyrefund', title: '订单详情' },
+      ],
+    },
+    {
+      root: 'pages/mepkg',
+      load: () => import('./pages/mepkg/index').then((m) => m.pages),
+      pages: [
+        { route: '/pages/mepkg/realName/realname', title: '实名认证' },
+        { route: '/pages/mepkg/signIn/index', title: '', customHeader: true },
+        { route: '/pages/mepkg/signIn/signIn', title: '', customHeader: true },
+        { route: '/pages/mepkg/set/setting', title: '个人信息' },
+        { route: '/pages/mepkg/set/userInfo', title: '个人信息' },
+        { route: '/pages/mepkg/realName/realnameList', title: '实名认证' },
+        { route: '/pages/mepkg/realName/realnameEdit', title: '编辑认证' },
+        { route: '/pages/mepkg/login/login', title: '登录' },
+        { route: '/pages/mepkg/login/wxloginminiApp', title: '登录' },
+        { route: '/pages/mepkg/regist/regist', title: '注册' },
+        { route: '/pages/mepkg/share/share', title: '分享好友' },
+        { route: '/pages/mepkg/wallet/index', title: '钱包' },
+        { route: '/pages/mepkg/wallet/integral', title: '积分' },
+        { route: '/pages/mepkg/wallet/subgift', title: '余额互转' },
+        { route: '/pages/mepkg/wallet/withdrawal', title: '' },
+        { route: '/pages/mepkg/me', title: '我的', tab: true },
+        { route: '/pages/mepkg/vip/vip', title: 'VIP会员升级' },
+        { route: '/pages/mepkg/address/address', title: '收货地址' },
+        { route: '/pages/mepkg/moreCenter/moreCenter', title: '更多' },
+        { route: '/pages/mepkg/moreCenter/rewardRecord', title: '' },
+        { route: '/pages/mepkg/moreCenter/team', title: '团队' },
+        { route: '/pages/mepkg/address/address-info', title: '编辑地址' },
+        { route: '/pages/mepkg/order/order', title: '我的订单' },
+        {
+          route: '/pages/mepkg/service/service',
+          title: '联系客服',
+          bar: { text: 'white', background: '#0055ff' },
+        },
+        { route: '/pages/mepkg/order/order-info', title: '订单详情' },
+        { route: '/pages/mepkg/order/applyrefund', title: '订单详情' },
+        { route: '/pages/mepkg/login/loginwx', title: '微信登录', customHeader: true },
+        { route: '/pages/mepkg/login/wxloginmini', title: '微信登录' },
+      ],
+    },
+  ],
+  tabBar: {
+    color: '#89898d',
+    selectedColor: '#0055ff',
+    backgroundColor: '#ffffff',
+    borderColor: '#000000',
+    height: 50,
+    list: [
+      { route: '/pages/index/index', text: '首页', icon: icon('home'), selectedIcon: icon('home-on') },
+      {
+        route: '/pages/medicalpkg/medical',
+        text: '医助',
+        icon: icon('medical'),
+        selectedIcon: icon('medical-on'),
+      },
+      { route: '/pages/storepkg/store', text: '商圈', icon: icon('store'), selectedIcon: icon('store-on') },
+      { route: '/pages/mepkg/me', text: '我的', icon: icon('me'), selectedIcon: icon('me-on') },
+    ],
+  },
+}

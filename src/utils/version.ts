@@ -1,0 +1,36 @@
+// The version check at launch: a dialog offers the newer release when the backend has one.
+import type { ComponentPublicInstance } from 'vue'
+import { getSystemInfoSync, showModal } from '@/runtime'
+import { openURL } from '@/runtime/device'
+import type { ApiResponse } from './request'
+
+export interface AppVersionInfo {
+  versionSort?: number | string
+  updateContent?: string
+  appUpdateTitle?: string
+  appUrl?: string
+}
+
+/** "1.1.8" → 118: the version name with its dots removed, read as a whole number. */
+export function installedVersionNumber(name = getSystemInfoSync().appVersion): number {
+  return parseInt(String(name).replace(/\./g, ''), 10) || 0
+}
+
+export async function checkVersion(vm: ComponentPublicInstance): Promise<void> {
+  let reply: ApiResponse<AppVersionInfo>
+  try {
+    reply = (await vm.$get('/app/home/new/getAppVersion?appType=1')) as ApiResponse<AppVersionInfo>
+  } catch {
+    return // the client's reply rules have shown what there is to show
+  }
+  const info = reply.data
+  if (!info || typeof info !== 'object') return
+  const latest = parseInt(String(info.versionSort ?? ''), 10)
+  if (!(latest > installedVersionNumber())) return
+  const r = await showModal({
+    title: info.appUpdateTitle || '新版本更新',
+    content: info.updateContent || '',
+    showCancel: false,
+  })
+  if (r.confirm) openURL(info.appUrl ?? '')
+}
