@@ -1,15 +1,21 @@
-// `npm run size`: gzip bytes of what the home route loads, and of each sub-package chunk.
-// Reads dist/ (run `npm run build` first) and the import graph in dist/.vite/manifest.json.
-import { readFileSync, existsSync } from 'node:fs'
+// `npm run size`: gzip bytes of what the home route loads, and of each sub-package chunk, for
+// a build pointed at a real backend (the one users get). It builds into dist-size/ and reads the
+// import graph in its manifest; it also fails when any sample-backend code made it in.
+import { readFileSync, readdirSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
+import { execFileSync } from 'node:child_process'
 
-const dist = 'dist'
+const dist = 'dist-size'
+execFileSync(
+  process.execPath,
+  ['node_modules/vite/bin/vite.js', 'build', '--outDir', dist, '--logLevel', 'error'],
+  {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_API_HOST: 'https://api.example.invalid' },
+  },
+)
 const manifestPath = join(dist, '.vite', 'manifest.json')
-if (!existsSync(manifestPath)) {
-  console.error('No build found: run `npm run build` first.')
-  process.exit(1)
-}
 const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'))
 const gz = (file) => gzipSync(readFileSync(join(dist, file))).length
 
@@ -48,3 +54,12 @@ for (const pkg of ['common', 'medicalpkg', 'storepkg', 'mepkg']) {
 }
 console.log('gzip sizes'.padEnd(34), 'JS'.padStart(10), 'CSS'.padStart(10))
 for (const [name, js, css] of rows) console.log(name.padEnd(34), kb(js).padStart(10), kb(css).padStart(10))
+
+const assets = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js'))
+const leaked = assets.filter((f) =>
+  /mockServiceWorker|setupWorker|msw/.test(readFileSync(join(dist, 'assets', f), 'utf8')),
+)
+if (leaked.length) {
+  console.error(`Sample-backend code in a real-backend build: ${leaked.join(', ')}`)
+  process.exit(1)
+}

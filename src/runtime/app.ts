@@ -33,6 +33,7 @@ export async function launchApp(
     callAppHook(vm, document.visibilityState === 'hidden' ? 'onHide' : 'onShow'),
   )
   await first
+  document.getElementById('launch')?.remove()
 }
 
 declare module 'vue' {

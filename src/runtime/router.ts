@@ -341,9 +341,28 @@ export function stopPullDownRefresh(): void {
   routerState.refreshing = false
 }
 
+let scrollAnimation = 0
+
+/** Scrolls the page to `scrollTop` over `duration` ms (300 by default, 0 jumps at once). */
 export function pageScrollTo(o: { scrollTop: number; duration?: number }): void {
   if (typeof window === 'undefined') return
-  window.scrollTo({ top: o.scrollTop, behavior: (o.duration ?? 300) > 0 ? 'smooth' : 'auto' })
+  cancelAnimationFrame(scrollAnimation)
+  const from = window.scrollY
+  const to = Math.max(0, o.scrollTop)
+  const duration = Math.max(0, o.duration ?? 300)
+  if (duration === 0 || from === to) {
+    window.scrollTo(0, to)
+    return
+  }
+  const start = performance.now()
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / duration)
+    // ease-in-out, so the jump does not feel abrupt at either end
+    const eased = t < 0.5 ? 2 * t * t : 1 - Math.pow(-2 * t + 2, 2) / 2
+    window.scrollTo(0, from + (to - from) * eased)
+    if (t < 1) scrollAnimation = requestAnimationFrame(step)
+  }
+  scrollAnimation = requestAnimationFrame(step)
 }
 
 /** Position of an element in the visible area. */

@@ -66,6 +66,13 @@ function fromUserAgent(ua: string): {
   return { platform: 'web', osName: os.toLowerCase(), system: os, brand: '', model: 'browser' }
 }
 
+// The runtime's own bottom chrome (the tab bar on tab pages) is not part of the usable window.
+let bottomChrome: () => number = () => 0
+
+export function setBottomChrome(measure: () => number): void {
+  bottomChrome = measure
+}
+
 export function getSystemInfoSync(): SystemInfo {
   const ua = typeof navigator !== 'undefined' ? navigator.userAgent : ''
   const fromUa = fromUserAgent(ua)
@@ -76,7 +83,7 @@ export function getSystemInfoSync(): SystemInfo {
     appWgtVersion: APP_VERSION_NAME,
     deviceId: deviceId(),
     ua,
-    windowHeight: typeof window !== 'undefined' ? window.innerHeight : 667,
+    windowHeight: (typeof window !== 'undefined' ? window.innerHeight : 667) - bottomChrome(),
     windowWidth: typeof window !== 'undefined' ? window.innerWidth : 375,
   }
 }

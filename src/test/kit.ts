@@ -1,5 +1,6 @@
 // One test kit: mount the page host with the runtime, the store and the app's members, open
 // pages through the real router, and read what the person would see.
+import { vi } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component, type Plugin } from 'vue'
 import PageHost from '@/runtime/PageHost.vue'
@@ -78,9 +79,31 @@ export async function mountApp(
 
 const mounted: VueWrapper[] = []
 
+/** Mounts one component with the app's plug-ins; resetApp() unmounts it. */
+export async function mountComponent<C extends Component>(
+  component: C,
+  options: { props?: Record<string, unknown>; slots?: Record<string, unknown> } = {},
+): Promise<VueWrapper> {
+  const wrapper = mount(component as Component, {
+    props: options.props,
+    slots: options.slots as never,
+    global: { plugins: await appPlugins() },
+  })
+  mounted.push(wrapper)
+  return wrapper
+}
+
+/** Fake clock for timers and Date; the sample backend's own scheduling stays real. */
+export function useFakeClock(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+}
+
 /** Call from afterEach: unmounts, clears the stack, interceptors and feedback. */
 export function resetApp(): void {
-  while (mounted.length) mounted.pop()?.unmount()
+  while (mounted.length) {
+    const w = mounted.pop()
+    if (w?.vm.$.isUnmounted === false) w.unmount()
+  }
   resetRouter()
   removeInterceptor()
   hideToast()

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
 import { getCurrentPages, navigateBack, navigateTo, removeStorageSync, setStorageSync } from '@/runtime'
-import { feedbackState, hideToast } from '@/runtime/feedback'
-import { appPlugins, mountApp, resetApp, tableOf } from '@/test/kit'
+import { feedbackState } from '@/runtime/feedback'
+import { mountApp, mountComponent, resetApp, tableOf, useFakeClock } from '@/test/kit'
 import MyGoldview from './my-goldview.vue'
 
 const REPORT = '*/prod-api/app/task/releaseIntegral/view'
@@ -31,25 +31,17 @@ async function passTime(ms: number) {
   await answered()
 }
 
-let wrapper: VueWrapper | undefined
-
-async function mountBadge(props: Record<string, unknown> = {}) {
-  wrapper = mount(MyGoldview, { props, global: { plugins: await appPlugins() } })
-  return wrapper
-}
+const mountBadge = (props: Record<string, unknown> = {}) => mountComponent(MyGoldview, { props })
 
 const badgeShown = (w: VueWrapper) => w.find('.my-goldview').exists()
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  useFakeClock()
   setStorageSync('token', 'tk-1')
 })
 
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
   resetApp()
-  hideToast()
   vi.useRealTimers()
 })
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
-import { feedbackState, hideToast } from '@/runtime/feedback'
-import { appPlugins, resetApp } from '@/test/kit'
+import { feedbackState } from '@/runtime/feedback'
+import { mountComponent, resetApp, useFakeClock } from '@/test/kit'
 import VerificationCode from './verification-code.vue'
 
 const SEND_PATH = '/app/member/sendMessage'
@@ -42,16 +42,11 @@ async function passTime(ms: number) {
   await vi.advanceTimersByTimeAsync(ms)
 }
 
-let wrapper: VueWrapper | undefined
-
-async function mountButton(props: Record<string, unknown> = {}) {
-  wrapper = mount(VerificationCode, {
+const mountButton = (props: Record<string, unknown> = {}) =>
+  mountComponent(VerificationCode, {
     props: { url: SEND_PATH, phone: '13800138000', ...props },
     slots: { default: ({ title }: { title: string }) => h('button', { class: 'face' }, title) },
-    global: { plugins: await appPlugins() },
   })
-  return wrapper
-}
 
 async function tap(w: VueWrapper) {
   await w.find('.face').trigger('click')
@@ -59,14 +54,11 @@ async function tap(w: VueWrapper) {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  useFakeClock()
 })
 
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
   resetApp()
-  hideToast()
   vi.useRealTimers()
 })
 
@@ -138,7 +130,6 @@ describe('verification-code', () => {
     await passTime(1000)
     const pending = vi.getTimerCount()
     w.unmount()
-    wrapper = undefined
     expect(vi.getTimerCount()).toBe(pending - 1)
   })
 })
