@@ -39,6 +39,5 @@ export async function launchApp(
 declare module 'vue' {
   interface ComponentCustomOptions {
     onLaunch?(): void
-    onHide?(): void
   }
 }

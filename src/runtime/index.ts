@@ -35,4 +35,4 @@ export {
   type ShareAnswer,
 } from './router'
 export type { PageOptions } from './query'
-export { runtimePlugin } from './plugin'
+export { runtimePlugin, type PageQuery } from './plugin'

@@ -26,10 +26,13 @@ declare module 'vue' {
   }
 }
 
+/** Page options as a page's onLoad gets them: raw text, as written in the address. */
+export type PageQuery = Record<string, string | undefined>
+
 declare module 'vue' {
   interface ComponentCustomOptions {
     /** Once, before the first render, with the page options as written in the address. */
-    onLoad?(options: Record<string, string | undefined>): void
+    onLoad?(options: PageQuery): void
     /** Each time the page comes on screen. */
     onShow?(): void
     /** Once, after the first render. */
