@@ -5,8 +5,8 @@ const env = import.meta.env
 /** Backend host, e.g. "https://api.example.com". Empty: the sample backend on the app's own origin. */
 export const API_HOST: string = (env.VITE_API_HOST ?? '').replace(/\/+$/, '')
 
-/** Host of the brand pictures (logo, share-card picture). */
-export const IMAGE_HOST: string = (env.VITE_IMAGE_HOST ?? 'https://img.example.com').replace(/\/+$/, '')
+/** Host of the brand pictures (logo, share-card picture); the sample host serves them in sample mode. */
+export const IMAGE_HOST: string = (env.VITE_IMAGE_HOST ?? `${API_HOST}/static/img`).replace(/\/+$/, '')
 
 /** The brand's one-line slogan: share titles, summaries and the download page. */
 export const SLOGAN: string = env.VITE_SLOGAN ?? '守护每一份健康'
