@@ -60,4 +60,17 @@ export const tests = {
     assert.equal(await page.locator('iframe').count(), 0)
     assert.equal(await barTitle(page).textContent(), 'x')
   },
+
+  "the runtime's share requests get the page's card, with the url option as received": async ({
+    page,
+    base,
+  }) => {
+    const url = encodeURIComponent('/static/sample/index.htm')
+    await open(page, base, `pages/common/web/web?url=${url}&title=示例`, { share: 'R9' })
+    for (const kind of ['chat', 'timeline']) {
+      const card = await page.evaluate((k) => window.__app.share(k), kind)
+      assert.equal(card.title, '示例')
+      assert.equal(card.path, `/pages/common/web/web?url=${url}&share=R9`)
+    }
+  },
 }

@@ -1,3 +1,5 @@
+import { restoreNonAscii } from './query'
+
 // Mirrors the page stack in the browser's history, so the address bar shows the page on
 // screen and the browser's back button goes back a page. The stack is the truth; history
 // follows it. Each history entry carries its depth (how many backs it is from the bottom).
@@ -39,7 +41,7 @@ export function browserHistory(base: string): HistoryAdapter {
       let path = location.pathname
       if (path.startsWith(base)) path = path.slice(base.length)
       if (!path.startsWith('/pages/')) return undefined
-      return { path, query: location.search.replace(/^\?/, '') }
+      return { path, query: restoreNonAscii(location.search.replace(/^\?/, '')) }
     },
     sync(url, depth, current) {
       if (depth === current + 1) history.pushState({ depth }, '', base + url)

@@ -43,3 +43,18 @@ function normalise(path: string): string {
   }
   return '/' + out.join('/')
 }
+
+/**
+ * The browser percent-encodes the non-ASCII characters of an address it opens ("title=示例" comes
+ * in as "title=%E7%A4%BA%E4%BE%8B"). Undo just that, so a link's options reach the page as the link
+ * was written; ASCII escapes such as "%26" or "%3D" are the link's own and stay.
+ */
+export function restoreNonAscii(query: string): string {
+  return query.replace(/(?:%[89a-fA-F][0-9a-fA-F])+/g, (run) => {
+    try {
+      return decodeURIComponent(run)
+    } catch {
+      return run
+    }
+  })
+}
