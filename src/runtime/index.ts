@@ -35,4 +35,5 @@ export {
   type ShareAnswer,
 } from './router'
 export type { PageOptions } from './query'
-export { runtimePlugin, type PageQuery } from './plugin'
+export { runtimePlugin } from './plugin'
+export type { PageQuery } from './hooks'

@@ -25,27 +25,3 @@ declare module 'vue' {
     getOpenerEventChannel(): EventChannel | undefined
   }
 }
-
-/** Page options as a page's onLoad gets them: raw text, as written in the address. */
-export type PageQuery = Record<string, string | undefined>
-
-declare module 'vue' {
-  interface ComponentCustomOptions {
-    /** Once, before the first render, with the page options as written in the address. */
-    onLoad?(options: PageQuery): void
-    /** Each time the page comes on screen. */
-    onShow?(): void
-    /** Once, after the first render. */
-    onReady?(): void
-    onHide?(): void
-    onUnload?(): void
-    onPullDownRefresh?(): void
-    onReachBottom?(): void
-    onPageScroll?(e: { scrollTop: number }): void
-    /** Answer true to keep the page. */
-    onBackPress?(e: { from: 'backbutton' | 'navigateBack' }): boolean | void
-    onNavigationBarButtonTap?(e: { index: number; text?: string }): void
-    onShareAppMessage?(e: { from: string }): import('./router').ShareAnswer | void
-    onShareTimeline?(e: { from: string }): import('./router').ShareAnswer | void
-  }
-}

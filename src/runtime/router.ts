@@ -9,6 +9,9 @@ import { runInterceptors, type NavKind } from './interceptors'
 import { parseQuery, resolvePath, splitUrl, stringifyQuery, type PageOptions } from './query'
 import * as stack from './stack'
 import type { PageConfig, PageTable } from './table'
+import type { ShareAnswer } from './hooks'
+
+export type { ShareAnswer }
 
 export const PAGE_HOOKS = [
   'onLoad',
@@ -380,13 +383,6 @@ export function tapTitleButton(index: number): void {
   const t = top()
   const text = t?.config.buttons?.[index]
   callHook(t, 'onNavigationBarButtonTap', { index, text })
-}
-
-export interface ShareAnswer {
-  title?: string
-  imageUrl?: string
-  path?: string
-  query?: string
 }
 
 /** The runtime's share requests: the page on screen answers with its card. */
