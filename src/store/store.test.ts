@@ -67,7 +67,7 @@ describe('start values', () => {
     ['text that is not JSON', () => setStorageSync('cart_Key', '[{goodsId:'), []],
     ['raw bytes that are not JSON', () => localStorage.setItem('cart_Key', '{oops'), []],
     ['JSON of something else', () => setStorageSync('cart_Key', '{"goodsId":7}'), []],
-  ])('cart_Key %s gives the cart %j', (_case, put, cart) => {
+  ])('cart_Key %s: the cart starts as the list it holds, else empty', (_case, put, cart) => {
     put?.()
     expect(createAppStore().state.m_cart.cart).toEqual(cart)
   })

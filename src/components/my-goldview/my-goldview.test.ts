@@ -64,11 +64,11 @@ describe('count-down', () => {
   })
 
   it.each([
-    { result: { code: 2000, message: '浏览奖励 +5 积分' }, toast: '浏览奖励 +5 积分' },
-    { result: { code: 2000 }, toast: '' },
-    { result: { code: 3001, message: '今日已领取' }, toast: undefined },
-    { result: null, toast: undefined },
-  ])('a report answered with $result shows the toast $toast', async ({ result, toast }) => {
+    { result: { code: 2000, message: '浏览奖励 +5 积分' }, toast: '浏览奖励 +5 积分', shows: 'its message' },
+    { result: { code: 2000 }, toast: '', shows: 'an empty toast' },
+    { result: { code: 3001, message: '今日已领取' }, toast: undefined, shows: 'nothing' },
+    { result: null, toast: undefined, shows: 'nothing' },
+  ])('a report answered with $result shows $shows', async ({ result, toast }) => {
     serveReport(result)
     await mountBadge()
     await passTime(15000)
