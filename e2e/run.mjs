@@ -77,14 +77,14 @@ const browser = await chromium.launch({
 })
 
 const only = process.argv[2]
-const specs = readdirSync('e2e')
-  .filter((f) => f.endsWith('.spec.mjs'))
+const files = readdirSync('e2e')
+  .filter((f) => f.endsWith('.e2e.mjs'))
   .filter((f) => !only || f.includes(only))
   .sort()
 mkdirSync('e2e/out', { recursive: true })
 let passed = 0
 let failed = 0
-for (const file of specs) {
+for (const file of files) {
   const { tests } = await import(pathToFileURL(join(process.cwd(), 'e2e', file)).href)
   for (const [name, run] of Object.entries(tests)) {
     const context = await browser.newContext({
@@ -110,7 +110,7 @@ for (const file of specs) {
           .join('\n    ')}`,
       )
       await page
-        .screenshot({ path: `e2e/out/${file.replace('.spec.mjs', '')}-${name.replace(/\W+/g, '_')}.png` })
+        .screenshot({ path: `e2e/out/${file.replace('.e2e.mjs', '')}-${name.replace(/\W+/g, '_')}.png` })
         .catch(() => {})
     } finally {
       await context.close()
