@@ -11,6 +11,9 @@ import {
   redirectTo,
   requestShare,
   switchTab,
+  routerState,
+  startPullDownRefresh,
+  stopPullDownRefresh,
   tapTab,
   tapTitleButton,
 } from './router'
@@ -317,5 +320,61 @@ describe('back press, title buttons and share requests', () => {
     expect(taps).toEqual([{ index: 0, text: '分享 ' }])
     expect(requestShare('chat')).toEqual({ title: 'chat card', path: '/pages/s' })
     expect(requestShare('timeline')).toEqual({ title: 'timeline card' })
+  })
+})
+
+describe('pull-down refresh, page scroll and reach bottom', () => {
+  const events: unknown[] = []
+  const scrolling = () =>
+    page('s', {
+      onPullDownRefresh: () => events.push('refresh'),
+      onPageScroll: (e: unknown) => events.push(e),
+      onReachBottom: () => events.push('bottom'),
+    })
+
+  async function mountScrolling(pull: boolean) {
+    events.length = 0
+    const t = tableOf({ '/pages/s': scrolling(), '/pages/q': page('q') })
+    t.packages[0].pages[0].pullDownRefresh = pull
+    return mountApp({ table: t, withServices: false })
+  }
+
+  const touch = (type: string, y: number) =>
+    window.dispatchEvent(
+      new TouchEvent(type, { touches: type === 'touchend' ? [] : [{ clientY: y } as Touch] }),
+    )
+
+  it('a pull at the top starts the refresh, which stays shown until stopped', async () => {
+    const app = await mountScrolling(true)
+    touch('touchstart', 100)
+    touch('touchmove', 300)
+    touch('touchend', 0)
+    await app.settle()
+    expect(events).toEqual(['refresh'])
+    expect(app.wrapper.find('.rt-refresh').exists()).toBe(true)
+    stopPullDownRefresh()
+    await app.settle()
+    expect(app.wrapper.find('.rt-refresh').exists()).toBe(false)
+  })
+
+  it('a short pull, or a page without pull-down, starts nothing', async () => {
+    await mountScrolling(false)
+    touch('touchstart', 100)
+    touch('touchmove', 300)
+    touch('touchend', 0)
+    startPullDownRefresh()
+    expect(events).toEqual([])
+    expect(routerState.refreshing).toBe(false)
+  })
+
+  it('scrolling tells the page on screen its position, and arriving near the bottom fires once', async () => {
+    await mountScrolling(false)
+    Object.defineProperty(document.documentElement, 'scrollHeight', { configurable: true, value: 2000 })
+    for (const y of [100, 1300, 1310, 200, 1300]) {
+      Object.defineProperty(window, 'scrollY', { configurable: true, value: y })
+      window.dispatchEvent(new Event('scroll'))
+    }
+    expect(events.filter((e) => e === 'bottom')).toHaveLength(2)
+    expect(events[0]).toEqual({ scrollTop: 100 })
   })
 })
