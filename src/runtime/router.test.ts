@@ -12,6 +12,7 @@ import {
   requestShare,
   switchTab,
   routerState,
+  setNavigationBarTitle,
   startPullDownRefresh,
   stopPullDownRefresh,
   tapTab,
@@ -376,5 +377,24 @@ describe('pull-down refresh, page scroll and reach bottom', () => {
     }
     expect(events.filter((e) => e === 'bottom')).toHaveLength(2)
     expect(events[0]).toEqual({ scrollTop: 100 })
+  })
+})
+
+describe('the title bar', () => {
+  it('shows the table title until the page sets its own, with its buttons and a back arrow above a page', async () => {
+    const t = tableOf({ '/pages/p': page('p'), '/pages/w': page('w') })
+    t.packages[0].pages[1].buttons = ['分享  ']
+    const app = await mountApp({ table: t, withServices: false })
+    expect(app.wrapper.find('.rt-bar-back').exists()).toBe(false)
+    navigateTo('/pages/w')
+    await app.settle()
+    expect(app.wrapper.find('.rt-bar-title').text()).toBe('/pages/w')
+    expect(app.wrapper.find('.rt-bar-button').element.textContent).toContain('分享  ')
+    setNavigationBarTitle({ title: '文档标题' })
+    await app.settle()
+    expect(app.wrapper.find('.rt-bar-title').text()).toBe('文档标题')
+    await app.wrapper.find('.rt-bar-back').trigger('click')
+    await app.settle()
+    expect(routes()).toEqual(['/pages/p'])
   })
 })
