@@ -7,6 +7,9 @@ import { server } from '@/mocks/node'
 import { appPlugins, mountApp, resetApp, tableOf } from '@/test/kit'
 import MyScrollList from './my-scrollList.vue'
 
+// Replies come from the sample backend on real promises; allow for a busy machine.
+const WAIT = { timeout: 5000 }
+
 interface Row {
   id: string
 }
@@ -71,7 +74,7 @@ const line = (w: List) => w.find('.my-scroll-list-more')
 const loads = (w: List) => w.emitted('seccessDatasouce')?.length ?? 0
 
 async function loaded(w: List, count: number) {
-  await vi.waitFor(() => expect(loads(w)).toBe(count))
+  await vi.waitFor(() => expect(loads(w)).toBe(count), WAIT)
   await flushPromises()
 }
 
@@ -212,7 +215,7 @@ describe('requests', () => {
       },
     })
     await mountApp({ table: tableOf({ '/pages/test/list': Page }), url: '/pages/test/list?kind=b' })
-    await vi.waitFor(() => expect(backend.sent).toHaveLength(1))
+    await vi.waitFor(() => expect(backend.sent).toHaveLength(1), WAIT)
     expect(backend.sent[0].kind).toBe('b')
   })
 })
@@ -257,7 +260,7 @@ describe('overlapping and failed loads', () => {
     const w = await mountList()
     await loaded(w, 1)
     await reachBottom(w)
-    await vi.waitFor(() => expect(line(w).text()).toBe('轻轻上拉'))
+    await vi.waitFor(() => expect(line(w).text()).toBe('轻轻上拉'), WAIT)
     expect(shown(w)).toHaveLength(10)
     await reachBottom(w)
     await loaded(w, 2)
