@@ -3,36 +3,30 @@
 // To add a call, add an entry to `routes` (or `defineRoutes(...)` in a module of its own and
 // spread it in): the reply is the JSON body, or a Response when status or headers matter.
 import { http, HttpResponse, type HttpHandler } from 'msw'
+import { copy, defineRoutes, ok, type MockRoute, type MockSettings } from './route-kit'
 import * as db from './db'
+import { memberIdOf } from './session'
+import * as shop from './shop'
+import * as account from './account'
+import * as content from './content'
+import * as address from './address'
+import * as checkout from './checkout'
+import * as goods from './goods'
+import * as orders from './orders'
+import * as medical from './medical'
+import * as chat from './chat'
 
 export const API = '*/prod-api'
 
-export type MockMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
-
-/** Switches a sample build reads at run time (browser tests set them in localStorage). */
-export interface MockSettings {
-  get(key: string): unknown
-}
-
-export interface MockRoute {
-  method: MockMethod
-  /** path after "/prod-api", without query */
-  path: string
-  reply(request: Request, settings: MockSettings): unknown | Promise<unknown>
-}
-
-export const ok = <T>(data?: T, msg = '操作成功') =>
-  data === undefined ? { code: 200, msg } : { code: 200, msg, data }
-
-export const copy = <T>(v: T): T => structuredClone(v)
-
-/** Identity helper so route tables elsewhere are checked against MockRoute. */
-export const defineRoutes = (...list: MockRoute[]): MockRoute[] => list
+export { ok, copy, defineRoutes, type MockMethod, type MockRoute, type MockSettings } from './route-kit'
 
 /** No switches: Vitest answers with the plain sample data. */
 export const noSettings: MockSettings = { get: () => undefined }
 
-const signedIn = (request: Request) => !!request.headers.get('Authorization')
+/** Fixed switches, for a test: `server.use(...toHandlers(routes, settingsOf({ mock_delay: 500 })))`. */
+export const settingsOf = (values: Record<string, unknown>): MockSettings => ({ get: (key) => values[key] })
+
+const signedIn = (request: Request) => memberIdOf(request) !== null
 
 export const routes: MockRoute[] = defineRoutes(
   {
@@ -55,7 +49,22 @@ export const routes: MockRoute[] = defineRoutes(
     path: '/app/member/getMyInfo',
     reply: (request) => (signedIn(request) ? ok(copy(db.member)) : { code: 401, msg: '请先登录' }),
   },
+  ...account.routes,
+  ...content.routes,
+  ...address.routes,
+  ...checkout.routes,
+  ...goods.routes,
+  ...orders.routes,
+  ...medical.routes,
+  ...chat.routes,
 )
+
+/** Puts every changeable sample record back as it was seeded (Vitest does so before each test). */
+export function resetSampleData(): void {
+  shop.reset()
+  for (const m of [account, content, address, checkout, goods, orders, medical, chat]) m.reset()
+}
+resetSampleData()
 
 const verbs = { GET: http.get, POST: http.post, PUT: http.put, DELETE: http.delete } as const
 

@@ -1,7 +1,7 @@
 // The main package: the home tab, bundled with the app so it paints first.
-import type { Component } from 'vue'
-import placeholder from '@/components/page-placeholder.vue'
+import type { PageEntry } from '@/runtime/table'
+import index from './index/index.vue'
 
-export const mainPages: Record<string, Component> = {
-  '/pages/index/index': placeholder,
+export const mainPages: Record<string, PageEntry> = {
+  '/pages/index/index': index,
 }

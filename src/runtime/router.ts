@@ -8,7 +8,7 @@ import { memoryHistory, type HistoryAdapter } from './history'
 import { runInterceptors, type NavKind } from './interceptors'
 import { parseQuery, resolvePath, splitUrl, stringifyQuery, type PageOptions } from './query'
 import * as stack from './stack'
-import type { PageConfig, PageTable } from './table'
+import { isLazyPage, type PageConfig, type PageTable } from './table'
 import type { ShareAnswer } from './hooks'
 
 export type { ShareAnswer }
@@ -181,9 +181,10 @@ async function makeRecord(url: string): Promise<PageRecord> {
   const route = resolvePath(path, top()?.route ?? '/')
   const found = configs.get(route)
   if (!found) throw new Error(`page "${route}" is not found`)
-  const components = await found.pkg.load()
-  const component = components[route]
-  if (!component) throw new Error(`page "${route}" has no component`)
+  const entries = await found.pkg.load()
+  const entry = entries[route]
+  if (!entry) throw new Error(`page "${route}" has no component`)
+  const component = isLazyPage(entry) ? (await entry.lazy()).default : entry
   return {
     id: nextId++,
     route,

@@ -24,8 +24,8 @@ export interface PackageConfig {
   /** "" for the main package, else e.g. "pages/storepkg" */
   root: string
   pages: PageConfig[]
-  /** Loads the package's page components, keyed by route. */
-  load: () => Promise<Record<string, Component>>
+  /** Loads the package's page entries, keyed by route. */
+  load: () => Promise<Record<string, PageEntry>>
 }
 
 export interface TabConfig {
@@ -48,3 +48,17 @@ export interface PageTable {
     list: TabConfig[]
   }
 }
+
+/** A page whose component comes in a chunk of its own, fetched the first time it opens. */
+export interface LazyPage {
+  lazy: () => Promise<{ default: Component }>
+}
+
+/** A page component, or a lazy one. */
+export type PageEntry = Component | LazyPage
+
+/** Marks a page to be loaded on first use: `lazyPage(() => import('./cart/cart.vue'))`. */
+export const lazyPage = (lazy: LazyPage['lazy']): LazyPage => ({ lazy })
+
+export const isLazyPage = (entry: PageEntry): entry is LazyPage =>
+  typeof (entry as Partial<LazyPage>).lazy === 'function'

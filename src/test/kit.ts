@@ -10,7 +10,7 @@ import { resetRouter, settled, startRouter } from '@/runtime/router'
 import type { HistoryAdapter } from '@/runtime/history'
 import { removeInterceptor } from '@/runtime/interceptors'
 import { hideLoading, hideToast, feedbackState } from '@/runtime/feedback'
-import type { PageTable } from '@/runtime/table'
+import type { PageEntry, PageTable } from '@/runtime/table'
 import { pageTable } from '@/pages.config'
 
 /** The app's own plug-ins and members, as start-up installs them. Loaded lazily so the
@@ -113,7 +113,7 @@ export function resetApp(): void {
 }
 
 /** A page table of the given pages, all in one package, for runtime tests. */
-export function tableOf(pages: Record<string, Component>, tabs: string[] = []): PageTable {
+export function tableOf(pages: Record<string, PageEntry>, tabs: string[] = []): PageTable {
   return {
     entry: Object.keys(pages)[0],
     window: { title: 'T', bar: { text: 'black', background: '#F8F8F8' }, background: '#F8F8F8' },

@@ -1,16 +1,16 @@
-// The common package: loaded as one chunk the first time one of its pages opens.
-import type { Component } from 'vue'
+// The common package: its page table, loaded the first time one of its pages opens; each page
+// is a chunk of its own, fetched when that page first opens.
+import { lazyPage, type PageEntry } from '@/runtime/table'
 import placeholder from '@/components/page-placeholder.vue'
-import web from './web/web.vue'
 
-export const pages: Record<string, Component> = {
-  '/pages/common/web/web': web,
+export const pages: Record<string, PageEntry> = {
+  '/pages/common/web/web': lazyPage(() => import('./web/web.vue')),
   '/pages/common/search': placeholder,
   '/pages/common/introduction': placeholder,
   '/pages/common/share/announce': placeholder,
-  '/pages/common/course/list': placeholder,
-  '/pages/common/course/detail': placeholder,
-  '/pages/common/AIchat/AIchat': placeholder,
+  '/pages/common/course/list': lazyPage(() => import('./course/list.vue')),
+  '/pages/common/course/detail': lazyPage(() => import('./course/detail.vue')),
+  '/pages/common/AIchat/AIchat': lazyPage(() => import('./AIchat/AIchat.vue')),
   '/pages/common/web/webstatic': placeholder,
   '/pages/common/course/share/list': placeholder,
   '/pages/common/course/share/detailList': placeholder,
@@ -19,6 +19,6 @@ export const pages: Record<string, Component> = {
   '/pages/common/download/download': placeholder,
   '/pages/common/share/share': placeholder,
   '/pages/common/share/detail/detail': placeholder,
-  '/pages/common/chatIM/chatIM': placeholder,
-  '/pages/common/chatIM/chatIDetail': placeholder,
+  '/pages/common/chatIM/chatIM': lazyPage(() => import('./chatIM/chatIM.vue')),
+  '/pages/common/chatIM/chatIDetail': lazyPage(() => import('./chatIM/chatIDetail.vue')),
 }

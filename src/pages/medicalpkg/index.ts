@@ -1,11 +1,12 @@
-// The medicalpkg package: loaded as one chunk the first time one of its pages opens.
-import type { Component } from 'vue'
-import placeholder from '@/components/page-placeholder.vue'
+// The medicalpkg package: its page table, loaded the first time one of its pages opens; each page
+// is a chunk of its own, fetched when that page first opens.
+import { lazyPage, type PageEntry } from '@/runtime/table'
 
-export const pages: Record<string, Component> = {
-  '/pages/medicalpkg/medical': placeholder,
-  '/pages/medicalpkg/order/order': placeholder,
-  '/pages/medicalpkg/order/order-info': placeholder,
-  '/pages/medicalpkg/order/applyrefund': placeholder,
-  '/pages/medicalpkg/appointment/appointment': placeholder,
+export const pages: Record<string, PageEntry> = {
+  '/pages/medicalpkg/medical': lazyPage(() => import('./medical.vue')),
+  '/pages/medicalpkg/order/order': lazyPage(() => import('./order/order.vue')),
+  '/pages/medicalpkg/order/order-info': lazyPage(() => import('./order/order-info.vue')),
+  // the store's refund page, registered under this route too
+  '/pages/medicalpkg/order/applyrefund': lazyPage(() => import('@/pages/storepkg/order/applyrefund.vue')),
+  '/pages/medicalpkg/appointment/appointment': lazyPage(() => import('./appointment/appointment.vue')),
 }

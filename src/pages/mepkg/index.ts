@@ -1,8 +1,9 @@
-// The mepkg package: loaded as one chunk the first time one of its pages opens.
-import type { Component } from 'vue'
+// The mepkg package: its page table, loaded the first time one of its pages opens; each page
+// is a chunk of its own, fetched when that page first opens.
+import { lazyPage, type PageEntry } from '@/runtime/table'
 import placeholder from '@/components/page-placeholder.vue'
 
-export const pages: Record<string, Component> = {
+export const pages: Record<string, PageEntry> = {
   '/pages/mepkg/realName/realname': placeholder,
   '/pages/mepkg/signIn/index': placeholder,
   '/pages/mepkg/signIn/signIn': placeholder,
@@ -10,9 +11,9 @@ export const pages: Record<string, Component> = {
   '/pages/mepkg/set/userInfo': placeholder,
   '/pages/mepkg/realName/realnameList': placeholder,
   '/pages/mepkg/realName/realnameEdit': placeholder,
-  '/pages/mepkg/login/login': placeholder,
-  '/pages/mepkg/login/wxloginminiApp': placeholder,
-  '/pages/mepkg/regist/regist': placeholder,
+  '/pages/mepkg/login/login': lazyPage(() => import('./login/login.vue')),
+  '/pages/mepkg/login/wxloginminiApp': lazyPage(() => import('./login/wxloginminiApp.vue')),
+  '/pages/mepkg/regist/regist': lazyPage(() => import('./regist/regist.vue')),
   '/pages/mepkg/share/share': placeholder,
   '/pages/mepkg/wallet/index': placeholder,
   '/pages/mepkg/wallet/integral': placeholder,
@@ -20,15 +21,15 @@ export const pages: Record<string, Component> = {
   '/pages/mepkg/wallet/withdrawal': placeholder,
   '/pages/mepkg/me': placeholder,
   '/pages/mepkg/vip/vip': placeholder,
-  '/pages/mepkg/address/address': placeholder,
+  '/pages/mepkg/address/address': lazyPage(() => import('./address/address.vue')),
   '/pages/mepkg/moreCenter/moreCenter': placeholder,
   '/pages/mepkg/moreCenter/rewardRecord': placeholder,
   '/pages/mepkg/moreCenter/team': placeholder,
-  '/pages/mepkg/address/address-info': placeholder,
+  '/pages/mepkg/address/address-info': lazyPage(() => import('./address/address-info.vue')),
   '/pages/mepkg/order/order': placeholder,
   '/pages/mepkg/service/service': placeholder,
   '/pages/mepkg/order/order-info': placeholder,
   '/pages/mepkg/order/applyrefund': placeholder,
-  '/pages/mepkg/login/loginwx': placeholder,
-  '/pages/mepkg/login/wxloginmini': placeholder,
+  '/pages/mepkg/login/loginwx': lazyPage(() => import('./login/loginwx.vue')),
+  '/pages/mepkg/login/wxloginmini': lazyPage(() => import('./login/wxloginmini.vue')),
 }

@@ -1,14 +1,16 @@
-// The storepkg package: loaded as one chunk the first time one of its pages opens.
-import type { Component } from 'vue'
-import placeholder from '@/components/page-placeholder.vue'
+// The storepkg package: its page table, loaded the first time one of its pages opens; each page
+// is a chunk of its own, fetched when that page first opens.
+import { lazyPage, type PageEntry } from '@/runtime/table'
 
-export const pages: Record<string, Component> = {
-  '/pages/storepkg/store': placeholder,
-  '/pages/storepkg/jfGoods': placeholder,
-  '/pages/storepkg/cart/cart': placeholder,
-  '/pages/storepkg/commoditypay': placeholder,
-  '/pages/storepkg/commoditydetail/commoditydetail': placeholder,
-  '/pages/storepkg/order/order': placeholder,
-  '/pages/storepkg/order/order-info': placeholder,
-  '/pages/storepkg/order/applyrefund': placeholder,
+export const pages: Record<string, PageEntry> = {
+  '/pages/storepkg/store': lazyPage(() => import('./store.vue')),
+  '/pages/storepkg/jfGoods': lazyPage(() => import('./jfGoods.vue')),
+  '/pages/storepkg/cart/cart': lazyPage(() => import('./cart/cart.vue')),
+  '/pages/storepkg/commoditypay': lazyPage(() => import('./commoditypay.vue')),
+  '/pages/storepkg/commoditydetail/commoditydetail': lazyPage(
+    () => import('./commoditydetail/commoditydetail.vue'),
+  ),
+  '/pages/storepkg/order/order': lazyPage(() => import('./order/order.vue')),
+  '/pages/storepkg/order/order-info': lazyPage(() => import('./order/order-info.vue')),
+  '/pages/storepkg/order/applyrefund': lazyPage(() => import('./order/applyrefund.vue')),
 }

@@ -1,0 +1,22 @@
+// What a sample route module needs: the route shape and the reply helpers.
+export type MockMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+/** Switches a sample build reads at run time (browser tests set them in localStorage). */
+export interface MockSettings {
+  get(key: string): unknown
+}
+
+export interface MockRoute {
+  method: MockMethod
+  /** path after "/prod-api", without query */
+  path: string
+  reply(request: Request, settings: MockSettings): unknown | Promise<unknown>
+}
+
+export const ok = <T>(data?: T, msg = '操作成功') =>
+  data === undefined ? { code: 200, msg } : { code: 200, msg, data }
+
+export const copy = <T>(v: T): T => structuredClone(v)
+
+/** Identity helper so route tables elsewhere are checked against MockRoute. */
+export const defineRoutes = (...list: MockRoute[]): MockRoute[] => list
