@@ -24,6 +24,7 @@ export {
   navigateBack,
   getCurrentPages,
   setNavigationBarTitle,
+  setPageTitle,
   startPullDownRefresh,
   stopPullDownRefresh,
   pageScrollTo,

@@ -334,6 +334,17 @@ export function setNavigationBarTitle(o: { title: string }): void {
   if (typeof document !== 'undefined') document.title = o.title || table?.window.title || ''
 }
 
+/**
+ * Sets the bar title of the page `vm` belongs to, wherever that page is in the stack: a reply
+ * that arrives after the member has opened another page retitles its own page, not the new one.
+ */
+export function setPageTitle(vm: ComponentPublicInstance, title: string): void {
+  const record = pageOf(vm)
+  if (!record) return
+  if (record === top()) setNavigationBarTitle({ title })
+  else record.title = title ?? ''
+}
+
 export function startPullDownRefresh(): void {
   const t = top()
   if (!t?.config.pullDownRefresh) return
