@@ -30,6 +30,8 @@ let app: AppHandle
 let rec: Awaited<ReturnType<typeof recordRequests>>
 
 beforeEach(async () => {
+  // the client's 800 ms mask timers of one test must not fire in the next
+  useFakeClock()
   setStorageSync('token', 't1')
   rec = await recordRequests()
 })
@@ -426,7 +428,6 @@ describe('pay button', () => {
   })
 
   it('pays by balance: the exact body, "支付成功", then the order list in place of the checkout', async () => {
-    useFakeClock()
     await openCheckout(apply('9002'))
     vm().textInput = '  工作日送货  '
     await tap('.pay-button')
@@ -496,7 +497,6 @@ describe('pay button', () => {
   ] as const)(
     'kind %s, hand-off %s: %s toast %j, to the order list: %s',
     async (payType, outcome, kind, shown, leaves) => {
-      useFakeClock()
       sim.script('requestPayment', outcome)
       await openCheckout(apply('9002'))
       await choosePayType(payType)
@@ -542,7 +542,6 @@ describe('pay button', () => {
   })
 
   it('a slow order tapped twice, with a refresh ending between, sends one request', async () => {
-    useFakeClock()
     let release!: () => void
     const held = new Promise<void>((r) => (release = r))
     server.use(
