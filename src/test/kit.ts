@@ -134,3 +134,10 @@ export function tableOf(pages: Record<string, PageEntry>, tabs: string[] = []): 
     },
   }
 }
+
+/** Sends the app to the background (`true`) or brings it back: the page on screen gets onHide/onShow. */
+export async function setBackground(hidden: boolean): Promise<void> {
+  const { appVisibilityChanged } = await import('@/runtime/router')
+  appVisibilityChanged(hidden)
+  await flushPromises()
+}
