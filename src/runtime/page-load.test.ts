@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import { mountApp, resetApp, tableOf } from '@/test/kit'
 import { getCurrentPages, navigateTo } from './router'
 import { lazyPage } from './table'
@@ -65,6 +66,23 @@ describe('page chunks', () => {
     navigateTo('/pages/a')
     await app.settle()
     expect([loadA.mock.calls.length, loadB.mock.calls.length]).toEqual([1, 0])
+    expect(app.top()?.querySelector('.page-a')).not.toBeNull()
+  })
+
+  it('shows the stand-in frame with the bar title until the chunk arrives', async () => {
+    let arrive: (m: { default: Component }) => void = () => {}
+    const t = tableOf({
+      '/pages/home': plain('home'),
+      '/pages/a': lazyPage(() => new Promise((r) => (arrive = r))),
+    })
+    const app = await mountApp({ table: t, withServices: false })
+    navigateTo('/pages/a')
+    await flushPromises()
+    expect(app.top()?.querySelector('.rt-standin')).not.toBeNull()
+    expect(app.wrapper.find('.rt-bar-title').text()).toBe('/pages/a')
+    arrive({ default: plain('a') })
+    await app.settle()
+    expect(app.top()?.querySelector('.rt-standin')).toBeNull()
     expect(app.top()?.querySelector('.page-a')).not.toBeNull()
   })
 

@@ -42,7 +42,8 @@ export type PageHook = (typeof PAGE_HOOKS)[number]
 
 export interface PageRecord extends stack.StackEntry {
   config: PageConfig
-  component: Component
+  /** the page's component; none while its chunk is on the way (the stand-in frame shows) */
+  component?: Component
   /** bar title on screen */
   title: string
   /** channel to the opener, when it passed event listeners */
@@ -240,9 +241,12 @@ function syncHistory(): void {
   historyDepth = depth
 }
 
-async function makeRecord(url: string): Promise<PageRecord> {
-  const { path, query } = splitUrl(url)
-  const route = resolvePath(path, top()?.route ?? '/')
+/** Page components already fetched, by route: a later opening needs no chunk. */
+const components = new Map<string, Component>()
+
+async function loadComponent(route: string): Promise<Component> {
+  const cached = components.get(route)
+  if (cached) return cached
   const found = configs.get(route)
   if (!found) throw new Error(`page "${route}" is not found`)
   // A chunk that does not arrive (offline, or a file name of an older release) is told apart
@@ -254,19 +258,50 @@ async function makeRecord(url: string): Promise<PageRecord> {
   const entries = (await loaded(found.pkg.load())) as Record<string, PageEntry>
   const entry = entries[route]
   if (!entry) throw new Error(`page "${route}" has no component`)
-  const component = isLazyPage(entry)
-    ? ((await loaded(entry.lazy())) as { default: Component }).default
-    : entry
+  const component = markRaw(
+    isLazyPage(entry) ? ((await loaded(entry.lazy())) as { default: Component }).default : entry,
+  )
+  components.set(route, component)
+  return component
+}
+
+/**
+ * The record of a page to open. With `standIn`, a page whose chunk has not been fetched yet
+ * comes without its component: the host shows the stand-in frame until it arrives.
+ */
+async function makeRecord(url: string, standIn = false): Promise<PageRecord> {
+  const { path, query } = splitUrl(url)
+  const route = resolvePath(path, top()?.route ?? '/')
+  const found = configs.get(route)
+  if (!found) throw new Error(`page "${route}" is not found`)
+  const component = standIn ? components.get(route) : await loadComponent(route)
   return {
     id: nextId++,
     route,
     options: parseQuery(query),
     isTab: !!found.config.tab,
     config: found.config,
-    component: markRaw(component),
+    component,
     title: found.config.title,
     scrollTop: 0,
   }
+}
+
+/** Puts the page's component in place of the stand-in; when it does not come, closes the stand-in. */
+async function fillStandIn(record: PageRecord): Promise<void> {
+  if (record.component) return
+  // Through the stack, so that the host sees the change.
+  const live = () => routerState.stack.find((r) => r.id === record.id)
+  try {
+    const component = await loadComponent(record.route)
+    const entry = live()
+    if (entry) entry.component = component
+  } catch (err) {
+    const change = top() === live() && live() ? stack.back(routerState.stack, 1) : undefined
+    if (change) await apply(change, undefined)
+    throw err
+  }
+  await nextTick()
 }
 
 function finish<T>(cb: { success?: Callback<T>; complete?: () => void }, res: T): void {
@@ -298,7 +333,9 @@ async function apply(change: stack.StackChange<PageRecord>, created: PageRecord 
 
 async function perform(kind: NavKind, url: string, cb: Omit<NavOptions, 'url'>): Promise<void> {
   try {
-    const record = await makeRecord(url)
+    // A push can show its stand-in at once and close it again should the chunk not come; the
+    // other kinds close pages, so they wait for the chunk before changing anything.
+    const record = await makeRecord(url, kind === 'navigateTo')
     if (kind === 'switchTab') {
       if (!record.isTab) throw new Error(`can not switch to a page that is not a tab: ${record.route}`)
       const change = stack.switchTab(routerState.stack, record.route, () => record)
@@ -319,6 +356,7 @@ async function perform(kind: NavKind, url: string, cb: Omit<NavOptions, 'url'>):
           ? stack.replace(current, record)
           : stack.relaunch(current, record)
     await apply(change, record)
+    await fillStandIn(record)
     finish(cb, { errMsg: `${kind}:ok`, eventChannel: pair.opener })
   } catch (err) {
     // A page whose chunk did not arrive: say so; the next tap tries again (or a new release
@@ -484,6 +522,7 @@ export interface StartOptions {
 export function startRouter(pageTable: PageTable, o: StartOptions = {}): Promise<void> {
   table = pageTable
   configs.clear()
+  components.clear()
   for (const pkg of pageTable.packages)
     for (const config of pkg.pages) configs.set(config.route, { config, pkg })
   history = o.history ?? memoryHistory()
@@ -509,6 +548,7 @@ export function resetRouter(): void {
   instances.clear()
   readied.clear()
   innerScroll.clear()
+  components.clear()
   historyDepth = 0
   queue = Promise.resolve()
 }
