@@ -24,6 +24,22 @@ export const tests = {
     assert.equal(Math.round(popup.y + popup.height), 667)
   },
 
+  'while the page is pulled down its fixed bar stays on the screen': async ({ page, base }) => {
+    await open(page, base, 'pages/trial/long', SIGNED_IN)
+    await page.evaluate(() => {
+      const touch = (y) => [new Touch({ identifier: 1, target: document.body, clientX: 100, clientY: y })]
+      window.dispatchEvent(new TouchEvent('touchstart', { touches: touch(100) }))
+      window.dispatchEvent(new TouchEvent('touchmove', { touches: touch(220) }))
+    })
+    await page.waitForSelector('.rt-refresh')
+    const bar = await page.locator('.trial-bar').boundingBox()
+    assert.equal(Math.round(bar.y + bar.height), 667)
+    assert.equal(
+      await page.locator('.rt-page:last-of-type').evaluate((el) => getComputedStyle(el).transform),
+      'none',
+    )
+  },
+
   'a scrolled page and its scrolled inner area keep their offsets across a push and back': async ({
     page,
     base,
