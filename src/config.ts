@@ -22,3 +22,10 @@ export const SHARE_FALLBACK_URL: string = env.VITE_SHARE_FALLBACK_URL ?? 'https:
 
 /** True when this build answers from the sample backend. */
 export const SAMPLE_BACKEND: boolean = __SAMPLE_BACKEND__
+
+/**
+ * True when the phone's facilities (payment, WeChat/Apple sign-in, share, mini programs) are
+ * simulated by a sheet: sample builds, and a build with VITE_SIMULATE_DEVICE=1 (a desktop trial
+ * or a test run against a real backend). Any other browser build has no such facilities.
+ */
+export const SIMULATE_DEVICE: boolean = __SAMPLE_BACKEND__ || import.meta.env.VITE_SIMULATE_DEVICE === '1'

@@ -8,6 +8,7 @@ import * as db from './db'
 import { memberIdOf } from './session'
 import * as shop from './shop'
 import * as account from './account'
+import * as config from './config'
 import * as content from './content'
 import * as address from './address'
 import * as checkout from './checkout'
@@ -47,7 +48,11 @@ export const routes: MockRoute[] = defineRoutes(
   {
     method: 'GET',
     path: '/app/member/getMyInfo',
-    reply: (request) => (signedIn(request) ? ok(copy(db.member)) : { code: 401, msg: '请先登录' }),
+    // The token's member: one registered in the sample backend, else the sample member.
+    reply: (request) =>
+      signedIn(request)
+        ? ok(account.profileOf(memberIdOf(request)) ?? copy(db.member))
+        : { code: 401, msg: '请先登录' },
   },
   ...account.routes,
   ...content.routes,
@@ -62,6 +67,7 @@ export const routes: MockRoute[] = defineRoutes(
 /** Puts every changeable sample record back as it was seeded (Vitest does so before each test). */
 export function resetSampleData(): void {
   shop.reset()
+  config.reset()
   for (const m of [account, content, address, checkout, goods, orders, medical, chat]) m.reset()
 }
 resetSampleData()

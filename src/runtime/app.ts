@@ -1,7 +1,7 @@
 // The app object's lifecycle: launch once, then show/hide as the page becomes visible.
 import type { ComponentPublicInstance } from 'vue'
 import { browserHistory, type HistoryAdapter } from './history'
-import { startRouter } from './router'
+import { appVisibilityChanged, startRouter } from './router'
 import type { PageTable } from './table'
 
 type AppHook = 'onLaunch' | 'onShow' | 'onHide'
@@ -26,12 +26,21 @@ export async function launchApp(
   table: PageTable,
   history: HistoryAdapter = browserHistory(import.meta.env.BASE_URL.replace(/\/$/, '')),
 ): Promise<void> {
+  if (__SAMPLE_BACKEND__) {
+    // Small pages the browser tests drive the page host with; sample builds only.
+    const { trialPackage } = await import('./trial-pages')
+    table = { ...table, packages: [...table.packages, trialPackage] }
+  }
   callAppHook(vm, 'onLaunch')
   const first = startRouter(table, { history })
   callAppHook(vm, 'onShow')
-  document.addEventListener('visibilitychange', () =>
-    callAppHook(vm, document.visibilityState === 'hidden' ? 'onHide' : 'onShow'),
-  )
+  // Background and foreground: the page on screen gets its onHide/onShow with the app's own.
+  document.addEventListener('visibilitychange', () => {
+    const hidden = document.visibilityState === 'hidden'
+    if (hidden) appVisibilityChanged(true)
+    callAppHook(vm, hidden ? 'onHide' : 'onShow')
+    if (!hidden) appVisibilityChanged(false)
+  })
   await first
   document.getElementById('launch')?.remove()
 }

@@ -115,6 +115,13 @@ describe('modal', () => {
     expect(wrapper.get('.rt-modal-cancel').text()).toBe('再想想')
   })
 
+  it('colours its buttons as asked', async () => {
+    void showModal({ content: 'x', cancelText: '删除', cancelColor: '#CF2B2B', confirmColor: '#0B79FF' })
+    await settle()
+    expect(wrapper.get<HTMLElement>('.rt-modal-cancel').element.style.color).toBe('rgb(207, 43, 43)')
+    expect(wrapper.get<HTMLElement>('.rt-modal-confirm').element.style.color).toBe('rgb(11, 121, 255)')
+  })
+
   it('has no cancel button when showCancel is false', async () => {
     void showModal({ content: 'x', showCancel: false })
     await settle()

@@ -19,6 +19,9 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** text colour of the buttons, e.g. "#CF2B2B"; empty keeps the layer's own */
+  confirmColor?: string
+  cancelColor?: string
 }
 
 export interface ModalResult {
@@ -96,6 +99,8 @@ export function showModal(o: ModalOptions = {}): Promise<ModalResult> {
       showCancel: o.showCancel ?? true,
       confirmText: o.confirmText || '确定',
       cancelText: o.cancelText || '取消',
+      confirmColor: o.confirmColor ?? '',
+      cancelColor: o.cancelColor ?? '',
       resolve: (r) => {
         if (feedbackState.modal?.id === id) feedbackState.modal = null
         resolve(r)

@@ -15,10 +15,12 @@ declare module 'vue' {
   interface ComponentCustomOptions {
     /** Once, before the first render, with the page options as written in the address. */
     onLoad?(options: PageQuery): void
-    /** Each time the page comes on screen. */
+    /** Each time the page comes on screen (the first time after its first render, refs in
+     * place), and when the app comes back from the background. */
     onShow?(): void
-    /** Once, after the first render. */
+    /** Once, after the first render and the first onShow. */
     onReady?(): void
+    /** When another page covers it or the app goes to the background: pause side effects. */
     onHide?(): void
     onUnload?(): void
     onPullDownRefresh?(): void

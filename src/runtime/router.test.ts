@@ -164,12 +164,12 @@ describe('page stack', () => {
     expect(routes()).toEqual(['/pages/t2', '/pages/t1'])
   })
 
-  it('only the page on screen is rendered; hidden pages stay alive', async () => {
+  it('only the page on screen is shown; hidden pages stay alive in the document', async () => {
     const app = await start()
     navigateTo('/pages/a/a')
     await app.settle()
-    expect(app.wrapper.find('.page-t1').exists()).toBe(false)
-    expect(app.wrapper.find('.page-a').exists()).toBe(true)
+    expect(app.wrapper.find('.page-t1').isVisible()).toBe(false)
+    expect(app.wrapper.find('.page-a').isVisible()).toBe(true)
     expect(log).not.toContain('t1.unload')
   })
 

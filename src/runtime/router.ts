@@ -1,14 +1,25 @@
 // The live page stack: navigation operations, page hooks and the page on screen.
 // Pages are plain component objects; their hooks are found by name on the options
-// (onLoad, onShow, ...). Hidden pages stay mounted in a KeepAlive, so their state and
-// Vue's activated/deactivated hooks behave as on a phone.
-import { markRaw, nextTick, reactive, type Component, type ComponentPublicInstance } from 'vue'
+// (onLoad, onShow, ...). Hidden pages stay mounted and in the document (only not shown), so
+// their state, inner scroll offsets and frames are there on return; Vue's activated and
+// deactivated hooks still run on show and hide.
+import {
+  isVNode,
+  markRaw,
+  nextTick,
+  reactive,
+  type Component,
+  type ComponentInternalInstance,
+  type ComponentPublicInstance,
+  type VNode,
+} from 'vue'
+import { pageLoadFailed, PageLoadError } from './chunks'
 import { EventChannel } from './events'
 import { memoryHistory, type HistoryAdapter } from './history'
 import { runInterceptors, type NavKind } from './interceptors'
 import { parseQuery, resolvePath, splitUrl, stringifyQuery, type PageOptions } from './query'
 import * as stack from './stack'
-import { isLazyPage, type PageConfig, type PageTable } from './table'
+import { isLazyPage, type PageConfig, type PageEntry, type PageTable } from './table'
 import type { ShareAnswer } from './hooks'
 
 export type { ShareAnswer }
@@ -31,7 +42,8 @@ export type PageHook = (typeof PAGE_HOOKS)[number]
 
 export interface PageRecord extends stack.StackEntry {
   config: PageConfig
-  component: Component
+  /** the page's component; none while its chunk is on the way (the stand-in frame shows) */
+  component?: Component
   /** bar title on screen */
   title: string
   /** channel to the opener, when it passed event listeners */
@@ -117,47 +129,100 @@ export function callHook(record: PageRecord | undefined, name: PageHook, ...args
   return result
 }
 
-/** Called by the page host before a page's first render: options are in place for it. */
+/** Called by the page host before a page's first render: options are in place for onLoad. */
 export function pageCreated(id: number, vm: ComponentPublicInstance): void {
   const record = routerState.stack.find((r) => r.id === id)
   if (!record || instances.has(id)) return
   instances.set(id, vm)
   callHook(record, 'onLoad', { ...record.options })
-  callHook(record, 'onShow')
 }
 
 const readied = new Set<number>()
 
-/** Called by the page host after each mount of a page; a KeepAlive re-activation counts too. */
+/** Called by the page host once a page has rendered for the first time: onShow, then onReady. */
 export function pageMounted(id: number): void {
   const record = routerState.stack.find((r) => r.id === id)
   if (!record || readied.has(id)) return
   readied.add(id)
+  // A new page starts at the top, before its own onShow may scroll it.
+  if (typeof window !== 'undefined' && record === top()) window.scrollTo(0, 0)
+  setActive(record, true)
+  callHook(record, 'onShow')
   callHook(record, 'onReady')
 }
 
+/** Runs Vue's activated/deactivated hooks of every component of the page, as KeepAlive would. */
+function setActive(record: PageRecord, active: boolean): void {
+  const vm = instanceOf(record)
+  if (!vm) return
+  const run = (inst: ComponentInternalInstance) => {
+    const hooks = (inst as unknown as { a?: (() => void)[]; da?: (() => void)[] })[active ? 'a' : 'da']
+    for (const fn of hooks ?? []) {
+      try {
+        fn()
+      } catch (err) {
+        console.error(`${active ? 'activated' : 'deactivated'} failed on ${record.route}`, err)
+      }
+    }
+  }
+  const walk = (vnode: VNode | null | undefined) => {
+    if (!vnode) return
+    if (vnode.component) {
+      run(vnode.component)
+      walk(vnode.component.subTree)
+    } else if (Array.isArray(vnode.children)) {
+      for (const child of vnode.children) if (isVNode(child)) walk(child)
+    }
+  }
+  walk(vm.$.vnode)
+}
+
+/** Scroll offsets inside a hidden page, element by element, put back when it shows again. */
+const innerScroll = new Map<number, [Element, number, number][]>()
+
+function pageElement(record: PageRecord): Element | null {
+  const el = instanceOf(record)?.$el as Node | null | undefined
+  return el?.parentElement?.closest('.rt-page') ?? null
+}
+
 function hide(record: PageRecord): void {
-  record.scrollTop = typeof window !== 'undefined' ? window.scrollY : 0
+  if (typeof window !== 'undefined') {
+    record.scrollTop = window.scrollY
+    const offsets: [Element, number, number][] = []
+    for (const el of pageElement(record)?.querySelectorAll('*') ?? [])
+      if (el.scrollTop || el.scrollLeft) offsets.push([el, el.scrollTop, el.scrollLeft])
+    innerScroll.set(record.id, offsets)
+  }
   callHook(record, 'onHide')
+  setActive(record, false)
 }
 
-function show(record: PageRecord): void {
+/** Shows a page that was hidden: once it is back in view, its offsets return, then onShow. */
+async function show(record: PageRecord): Promise<void> {
+  await nextTick()
+  if (top() !== record) return
+  if (typeof window !== 'undefined') {
+    for (const [el, y, x] of innerScroll.get(record.id) ?? []) {
+      el.scrollTop = y
+      el.scrollLeft = x
+    }
+    window.scrollTo(0, record.scrollTop)
+  }
+  innerScroll.delete(record.id)
+  setActive(record, true)
   callHook(record, 'onShow')
-  restoreScroll(record)
 }
 
-function restoreScroll(record: PageRecord): void {
-  if (typeof window === 'undefined') return
-  const y = record.scrollTop
-  void nextTick(() => {
-    if (top() === record) window.scrollTo(0, y)
-  })
+/** The app went to the background (the document is hidden) or came back: the page on screen follows. */
+export function appVisibilityChanged(hidden: boolean): void {
+  callHook(top(), hidden ? 'onHide' : 'onShow')
 }
 
 function unload(record: PageRecord): void {
   callHook(record, 'onUnload')
   instances.delete(record.id)
   readied.delete(record.id)
+  innerScroll.delete(record.id)
   record.channel?.off()
 }
 
@@ -176,25 +241,67 @@ function syncHistory(): void {
   historyDepth = depth
 }
 
-async function makeRecord(url: string): Promise<PageRecord> {
+/** Page components already fetched, by route: a later opening needs no chunk. */
+const components = new Map<string, Component>()
+
+async function loadComponent(route: string): Promise<Component> {
+  const cached = components.get(route)
+  if (cached) return cached
+  const found = configs.get(route)
+  if (!found) throw new Error(`page "${route}" is not found`)
+  // A chunk that does not arrive (offline, or a file name of an older release) is told apart
+  // from a page the table lacks.
+  const loaded = (p: Promise<unknown>) =>
+    p.catch((err) => {
+      throw new PageLoadError(route, err)
+    })
+  const entries = (await loaded(found.pkg.load())) as Record<string, PageEntry>
+  const entry = entries[route]
+  if (!entry) throw new Error(`page "${route}" has no component`)
+  const component = markRaw(
+    isLazyPage(entry) ? ((await loaded(entry.lazy())) as { default: Component }).default : entry,
+  )
+  components.set(route, component)
+  return component
+}
+
+/**
+ * The record of a page to open. With `standIn`, a page whose chunk has not been fetched yet
+ * comes without its component: the host shows the stand-in frame until it arrives.
+ */
+async function makeRecord(url: string, standIn = false): Promise<PageRecord> {
   const { path, query } = splitUrl(url)
   const route = resolvePath(path, top()?.route ?? '/')
   const found = configs.get(route)
   if (!found) throw new Error(`page "${route}" is not found`)
-  const entries = await found.pkg.load()
-  const entry = entries[route]
-  if (!entry) throw new Error(`page "${route}" has no component`)
-  const component = isLazyPage(entry) ? (await entry.lazy()).default : entry
+  const component = standIn ? components.get(route) : await loadComponent(route)
   return {
     id: nextId++,
     route,
     options: parseQuery(query),
     isTab: !!found.config.tab,
     config: found.config,
-    component: markRaw(component),
+    component,
     title: found.config.title,
     scrollTop: 0,
   }
+}
+
+/** Puts the page's component in place of the stand-in; when it does not come, closes the stand-in. */
+async function fillStandIn(record: PageRecord): Promise<void> {
+  if (record.component) return
+  // Through the stack, so that the host sees the change.
+  const live = () => routerState.stack.find((r) => r.id === record.id)
+  try {
+    const component = await loadComponent(record.route)
+    const entry = live()
+    if (entry) entry.component = component
+  } catch (err) {
+    const change = top() === live() && live() ? stack.back(routerState.stack, 1) : undefined
+    if (change) await apply(change, undefined)
+    throw err
+  }
+  await nextTick()
 }
 
 function finish<T>(cb: { success?: Callback<T>; complete?: () => void }, res: T): void {
@@ -219,18 +326,16 @@ async function apply(change: stack.StackChange<PageRecord>, created: PageRecord 
   routerState.stack = change.next
   routerState.refreshing = false
   syncHistory()
-  if (created) {
-    // The page host renders it on the next flush: onLoad, onShow, then onReady.
-    await nextTick()
-    if (typeof window !== 'undefined') window.scrollTo(0, 0)
-  } else {
-    show(change.top)
-  }
+  // A new page renders on the next flush: onLoad, first render, onShow, then onReady.
+  if (created) await nextTick()
+  else await show(change.top)
 }
 
 async function perform(kind: NavKind, url: string, cb: Omit<NavOptions, 'url'>): Promise<void> {
   try {
-    const record = await makeRecord(url)
+    // A push can show its stand-in at once and close it again should the chunk not come; the
+    // other kinds close pages, so they wait for the chunk before changing anything.
+    const record = await makeRecord(url, kind === 'navigateTo')
     if (kind === 'switchTab') {
       if (!record.isTab) throw new Error(`can not switch to a page that is not a tab: ${record.route}`)
       const change = stack.switchTab(routerState.stack, record.route, () => record)
@@ -251,8 +356,12 @@ async function perform(kind: NavKind, url: string, cb: Omit<NavOptions, 'url'>):
           ? stack.replace(current, record)
           : stack.relaunch(current, record)
     await apply(change, record)
+    await fillStandIn(record)
     finish(cb, { errMsg: `${kind}:ok`, eventChannel: pair.opener })
   } catch (err) {
+    // A page whose chunk did not arrive: say so; the next tap tries again (or a new release
+    // is picked up by one reload).
+    if (err instanceof PageLoadError) void pageLoadFailed(err)
     failWith(kind, cb, err)
   }
 }
@@ -413,6 +522,7 @@ export interface StartOptions {
 export function startRouter(pageTable: PageTable, o: StartOptions = {}): Promise<void> {
   table = pageTable
   configs.clear()
+  components.clear()
   for (const pkg of pageTable.packages)
     for (const config of pkg.pages) configs.set(config.route, { config, pkg })
   history = o.history ?? memoryHistory()
@@ -437,6 +547,8 @@ export function resetRouter(): void {
   routerState.refreshing = false
   instances.clear()
   readied.clear()
+  innerScroll.clear()
+  components.clear()
   historyDepth = 0
   queue = Promise.resolve()
 }

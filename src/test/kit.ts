@@ -135,40 +135,67 @@ export function tableOf(pages: Record<string, PageEntry>, tabs: string[] = []): 
   }
 }
 
-export interface SentRequest {
+/** Sends the app to the background (`true`) or brings it back: the page on screen gets onHide/onShow. */
+export async function setBackground(hidden: boolean): Promise<void> {
+  const { appVisibilityChanged } = await import('@/runtime/router')
+  appVisibilityChanged(hidden)
+  await flushPromises()
+}
+
+// The sample backend's request events (setup.ts starts this server for every test file).
+import { watch } from 'vue'
+import { server as sampleServer } from '@/mocks/node'
+
+export interface SeenRequest {
   method: string
   /** path after "/prod-api", as sent (still encoded) */
   path: string
   query: Record<string, string>
+  headers: Record<string, string>
+  /** the JSON body of a POST or PUT, else undefined */
   body: unknown
 }
 
-/** Records every backend call from now on; `stop()` ends the recording. */
-export async function recordRequests(): Promise<{ sent: SentRequest[]; stop(): void }> {
-  const { server } = await import('@/mocks/node')
-  const sent: SentRequest[] = []
-  const listener = ({ request }: { request: Request }) => {
+/** Records every request that reaches the sample backend until `stop()` (call it in afterEach). */
+export function recordRequests(): { seen: SeenRequest[]; paths: () => string[]; stop: () => void } {
+  const seen: SeenRequest[] = []
+  const record = ({ request }: { request: Request }) => {
     const url = new URL(request.url)
-    const entry: SentRequest = {
+    const entry: SeenRequest = {
       method: request.method,
-      path: url.pathname.replace(/^.*?\/prod-api/, ''),
+      path: url.pathname.replace(/^\/prod-api/, ''),
       query: Object.fromEntries(url.searchParams),
+      headers: Object.fromEntries(request.headers),
       body: undefined,
     }
-    sent.push(entry)
+    seen.push(entry)
     if (request.method !== 'GET') {
-      void request
+      request
         .clone()
-        .text()
-        .then((t) => {
-          try {
-            entry.body = t ? JSON.parse(t) : undefined
-          } catch {
-            entry.body = t
-          }
-        })
+        .json()
+        .then(
+          (b: unknown) => (entry.body = b),
+          () => {},
+        )
     }
   }
-  server.events.on('request:start', listener)
-  return { sent, stop: () => server.events.removeListener('request:start', listener) }
+  sampleServer.events.on('request:start', record)
+  return {
+    seen,
+    paths: () => seen.map((s) => `${s.method} ${s.path}`),
+    stop: () => sampleServer.events.removeListener('request:start', record),
+  }
+}
+
+/** Every toast title shown until `stop()`, in order, however short-lived. */
+export function recordToasts(): { titles: string[]; last: () => string | undefined; stop: () => void } {
+  const titles: string[] = []
+  const stop = watch(
+    () => feedbackState.toast,
+    (t) => {
+      if (t) titles.push(t.title)
+    },
+    { flush: 'sync' },
+  )
+  return { titles, last: () => titles.at(-1), stop }
 }

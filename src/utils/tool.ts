@@ -163,9 +163,10 @@ const tool = {
     navigateToEvent(item, index)
   },
 
-  // Filled in with the WeChat-code sign-in exchange.
-  setCodeLogin(_code: string): void {
-    console.warn('setCodeLogin not available')
+  /** The WeChat-code sign-in exchange; its outcome is shown by toasts and a relaunch. */
+  setCodeLogin(code: string): Promise<void> {
+    // Loaded on first use: only the sign-in pages exchange codes.
+    return import('./login').then((m) => m.exchangeCode(code))
   },
 
   /** Seconds as "HH:MM:SS"; hours are not capped. */

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { setFlagsFromString } from 'node:v8'
+import { runInNewContext } from 'node:vm'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
@@ -141,5 +143,26 @@ describe('on a page', () => {
     expect(reports).toEqual([{ type: 'browse_mall', time: 30 }])
     expect(onCloseTime).not.toHaveBeenCalled()
     expect(feedbackState.toast?.title).toBe('浏览奖励 +5 积分')
+  })
+})
+
+describe('memory', () => {
+  it('a pending count-down does not keep the closed badge alive', async () => {
+    setFlagsFromString('--expose-gc')
+    const gc = runInNewContext('gc') as () => void
+    // A bare mount: in development the store's devtools hook keeps hold of its app.
+    const $post = async () => ({ data: null })
+    const badge = (() => {
+      const w = mount(MyGoldview, { props: { closeTime: 900000 }, global: { mocks: { $post } } })
+      const ref = new WeakRef(w.vm.$)
+      w.unmount()
+      return ref
+    })()
+    expect(vi.getTimerCount()).toBeGreaterThan(0)
+    for (let i = 0; i < 5 && badge.deref(); i++) {
+      await new Promise((r) => setImmediate(r))
+      gc()
+    }
+    expect(badge.deref()).toBeUndefined()
   })
 })

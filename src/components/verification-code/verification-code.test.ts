@@ -110,6 +110,27 @@ describe('verification-code', () => {
     expect(w.text()).toBe('59s')
   })
 
+  it('a tap while the request is out sends nothing more', async () => {
+    const sent: string[] = []
+    let answer: (() => void) | undefined
+    server.use(
+      http.post(`*/prod-api${SEND_PATH}`, async () => {
+        sent.push('sms')
+        await new Promise<void>((r) => (answer = r))
+        return HttpResponse.json({ code: 200, msg: 'ok', data: null })
+      }),
+    )
+    const w = await mountButton()
+    await tap(w)
+    await passTime(900) // the shared loading mask is gone by now
+    await tap(w)
+    expect(sent).toEqual(['sms'])
+    answer?.()
+    await answered()
+    await passTime(1000)
+    expect(w.text()).toBe('59s')
+  })
+
   it('a refused request leaves the text as it was and the next tap sends again', async () => {
     const backend = serveCode()
     backend.refuse()

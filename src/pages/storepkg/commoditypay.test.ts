@@ -27,13 +27,13 @@ const table = tableOf({
 })
 
 let app: AppHandle
-let rec: Awaited<ReturnType<typeof recordRequests>>
+let rec: ReturnType<typeof recordRequests>
 
 beforeEach(async () => {
   // the client's 800 ms mask timers of one test must not fire in the next
   useFakeClock()
   setStorageSync('token', 't1')
-  rec = await recordRequests()
+  rec = recordRequests()
 })
 
 afterEach(() => {
@@ -67,7 +67,7 @@ const kitToast = () => {
   )
   return shown.at(-1)?.querySelector('.van-toast__text')?.textContent ?? ''
 }
-const calls = (path: string) => rec.sent.filter((r) => r.path === path)
+const calls = (path: string) => rec.seen.filter((r) => r.path === path)
 const orderCalls = () => [...calls('/app/order/memberBuyAndPay'), ...calls('/app/order/createOrdersByCar')]
 const routesNow = () => getCurrentPages().map((p) => p.route)
 const vm = () =>
@@ -261,7 +261,7 @@ describe('loading', () => {
     await tap('.pay-button')
     expect(lines()).toHaveLength(0)
     expect(
-      rec.sent.filter((r) => r.path.startsWith('/app/order/') && r.path !== '/app/order/getPayType'),
+      rec.seen.filter((r) => r.path.startsWith('/app/order/') && r.path !== '/app/order/getPayType'),
     ).toEqual([])
   })
 

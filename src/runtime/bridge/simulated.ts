@@ -143,13 +143,17 @@ function shareLines(req: ShareRequest): SimLine[] {
   return lines
 }
 
+const emptySheet = (): SimSheetState =>
+  reactive({ open: false, method: '', title: '', lines: [], choices: [] }) as SimSheetState
+
 export class SimulatedBridge implements DeviceBridge {
   calls: { method: string; args: unknown }[] = []
   providers = defaultProviders()
-  readonly sheet: SimSheetState = reactive({ open: false, method: '', title: '', lines: [], choices: [] })
   private scripts: { [M in SimMethod]?: SimOutcomes[M][] } = {}
   private pending: Pending[] = []
   private seq = 0
+
+  constructor(readonly sheet: SimSheetState = emptySheet()) {}
 
   /** Queues the outcome of the next unanswered call of `method`. */
   script<M extends SimMethod>(method: M, outcome: SimOutcomes[M]): void {
@@ -256,5 +260,6 @@ export class SimulatedBridge implements DeviceBridge {
   }
 }
 
-export const sim = new SimulatedBridge()
-export const simSheet = sim.sheet
+// Pure: a build that does not simulate the phone drops the simulation whole.
+export const simSheet = /* @__PURE__ */ emptySheet()
+export const sim = /* @__PURE__ */ new SimulatedBridge(simSheet)

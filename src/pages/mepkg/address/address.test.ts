@@ -19,11 +19,11 @@ const Opener = defineComponent({ render: () => h('div', { class: 'opener' }, 'op
 const table = tableOf({ '/pages/opener': Opener, [LIST]: AddressPage, [FORM]: AddressInfoPage })
 
 let app: AppHandle
-let rec: Awaited<ReturnType<typeof recordRequests>>
+let rec: ReturnType<typeof recordRequests>
 
 beforeEach(async () => {
   setStorageSync('token', 't1')
-  rec = await recordRequests()
+  rec = recordRequests()
 })
 
 afterEach(() => {
@@ -47,7 +47,7 @@ async function openList(url = LIST) {
 
 const page = () => app.top() as HTMLElement
 const cards = () => Array.from(page()?.querySelectorAll<HTMLElement>('.address-card') ?? [])
-const calls = (path: string) => rec.sent.filter((r) => r.path.startsWith(path))
+const calls = (path: string) => rec.seen.filter((r) => r.path.startsWith(path))
 const checkedRadio = () => cards().findIndex((c) => c.querySelector('.van-radio__icon--checked') !== null)
 const toast = () => feedbackState.toast?.title
 const routesNow = () => getCurrentPages().map((p) => p.route)
