@@ -54,3 +54,24 @@ export function addressFormError(form: Partial<MemberAddress>): string {
   if (!part(form.addressDetails).trim()) return '请输入详细地址！'
   return ''
 }
+
+interface RegionTable {
+  province_list: Record<string, string>
+  city_list: Record<string, string>
+  county_list: Record<string, string>
+}
+
+/** The region picker's code of a district named by its three names, or '' when none matches. */
+export function regionCode(table: RegionTable, a: Partial<MemberAddress>): string {
+  const { province, city, district } = a
+  if (!district) return ''
+  for (const [code, name] of Object.entries(table.county_list)) {
+    if (
+      name === district &&
+      table.city_list[code.slice(0, 4) + '00'] === city &&
+      table.province_list[code.slice(0, 2) + '0000'] === province
+    )
+      return code
+  }
+  return ''
+}

@@ -375,6 +375,15 @@ describe('address form', () => {
     expect(input('address-info-name').value).toBe('王五')
   })
 
+  it('the region picker opens on the region of the address edited', async () => {
+    await openForm(`${FORM}?id=5001`)
+    await vi.waitFor(() => expect(input('address-info-region').value).toBe('浙江省杭州市西湖区'), WAIT)
+    await click(page().querySelector('.address-info-region'))
+    await vi.waitFor(() => expect(page().querySelector('.van-picker__confirm')).not.toBeNull(), WAIT)
+    await click(page().querySelector('.van-picker__confirm'))
+    expect(input('address-info-region').value).toBe('浙江省杭州市西湖区')
+  })
+
   it('the region picker fills province, city and district', async () => {
     await openForm()
     await click(page().querySelector('.address-info-region'))
