@@ -195,7 +195,7 @@ describe('loading', () => {
       '10 贴',
     ])
     expect(page()!.querySelector('.pay-line-stepper')).toBeNull()
-    expect(text('.pay-block .pay-row')).toContain('共3件商品')
+    expect(text('.pay-goods-row')).toContain('共3件商品')
     expect(text('.pay-bar-sum')).toBe('合计 ￥89.70')
   })
 
