@@ -22,3 +22,6 @@ export const SHARE_FALLBACK_URL: string = env.VITE_SHARE_FALLBACK_URL ?? 'https:
 
 /** True when this build answers from the sample backend. */
 export const SAMPLE_BACKEND: boolean = __SAMPLE_BACKEND__
+
+/** Host of the web edition that shared course lists open (its pages under "/H5/#/"); defaults to the backend host. */
+export const WEB_HOST: string = (env.VITE_WEB_HOST ?? API_HOST).replace(/\/+$/, '')
