@@ -21,9 +21,12 @@ describe('sample home and course data', () => {
     expect((await ask('/app/home/trimList', 'trimPosition=4242')).data).toEqual([])
     expect((await ask('/app/home/navList', 'useLocation=nowhere')).data).toEqual([])
     content.navItems.store_notificat = [{ butText: '商城通知' }]
-    expect((await ask('/app/home/navList', 'useLocation=store_notificat')).data).toEqual([
-      { butText: '商城通知' },
-    ])
+    try {
+      const { data } = await ask('/app/home/navList', 'useLocation=store_notificat')
+      expect(data).toEqual([{ butText: '商城通知' }])
+    } finally {
+      delete content.navItems.store_notificat
+    }
   })
 
   it('the home grid covers every jump type, "AI对话" among them', async () => {
