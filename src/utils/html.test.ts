@@ -116,6 +116,11 @@ describe('sanitizeHtml', () => {
     )
   })
 
+  it('opens links outside the app, whatever target they asked for', () => {
+    const link = parse(sanitizeHtml('<a href="https://x.test" target="_self">x</a>')).querySelector('a')
+    expect(link?.target).toBe('_blank')
+  })
+
   it.each([
     ['png', true],
     ['jpeg', true],

@@ -62,7 +62,9 @@ function getPurifier(): Purifier {
     if (!allowedAddress(node.nodeName.toLowerCase(), data.attrName, data.attrValue)) data.keepAttr = false
   })
   instance.addHook('afterSanitizeAttributes', (node) => {
+    // A link opens outside the app, never in place of it, and gets no handle on the app's window.
     if (node.nodeName.toLowerCase() === 'a' && node.hasAttribute('href')) {
+      node.setAttribute('target', '_blank')
       node.setAttribute('rel', 'noopener noreferrer')
     }
   })
