@@ -12,10 +12,10 @@ async function pickRedSmall(page) {
   await page.locator('.goods-detail-title').waitFor()
   await idle(page)
   await page.locator('.van-action-bar-button', { hasText: '加入购物车' }).click()
-  const sheet = page.locator('.spec-popup')
-  await sheet.locator('.spec-popup-chip', { hasText: '红色' }).click()
-  await sheet.locator('.spec-popup-chip', { hasText: '500ml' }).click()
-  await sheet.locator('.spec-popup-chosen', { hasText: '已选：红色 500ml' }).waitFor()
+  const sheet = page.locator('.sku-sheet')
+  await sheet.locator('.sku-sheet-chip', { hasText: '红色' }).click()
+  await sheet.locator('.sku-sheet-chip', { hasText: '500ml' }).click()
+  await sheet.locator('.sku-sheet-chosen', { hasText: '已选：红色 500ml' }).waitFor()
   return sheet
 }
 
@@ -32,8 +32,8 @@ export const tests = {
     assert.equal(await topRoute(page), DETAIL)
 
     const sheet = await pickRedSmall(page)
-    assert.equal(await sheet.locator('.spec-popup-chip.is-off').count(), 0)
-    assert.equal(await page.locator('.goods-detail-spec-text').textContent(), '红色 500ml')
+    assert.equal(await sheet.locator('.sku-sheet-chip.is-off').count(), 0)
+    assert.equal(await page.locator('.goods-detail-sku-text').textContent(), '红色 500ml')
     await sheet.locator('button', { hasText: '加入购物车' }).click()
     await toastIs(page, '已添加到购物车')
     await sheet.waitFor({ state: 'hidden' })
@@ -49,6 +49,6 @@ export const tests = {
     await sheet.locator('button', { hasText: '加入购物车' }).click()
     await toastIs(page, '库存不足')
     assert.equal(await sheet.isVisible(), true)
-    assert.equal(await sheet.locator('.spec-popup-chip.is-on').count(), 2)
+    assert.equal(await sheet.locator('.sku-sheet-chip.is-on').count(), 2)
   },
 }

@@ -107,7 +107,7 @@ describe('buy now', () => {
     await tap(app, '.van-action-bar-button', '立即购买')
     expect(feedbackState.toast).toMatchObject({ title: '请选择规格类型', icon: 'none' })
     expect(top()?.route).toBe(ROUTE)
-    await expect.poll(() => app.top()!.querySelectorAll('.spec-popup-chip').length, WAIT).toBe(5)
+    await expect.poll(() => app.top()!.querySelectorAll('.sku-sheet-chip').length, WAIT).toBe(5)
   })
 
   it('goods without specifications go straight to the checkout with the exact request', async () => {
@@ -126,12 +126,12 @@ describe('buy now', () => {
 
   it('a complete choice from the sheet goes on with its picks in order', async () => {
     const app = await open()
-    await tap(app, '.goods-detail-spec')
-    await expect.poll(() => app.top()!.querySelectorAll('.spec-popup-chip').length, WAIT).toBe(5)
-    await tap(app, '.spec-popup-chip', '蓝色')
-    await tap(app, '.spec-popup-chip', '500ml')
+    await tap(app, '.goods-detail-sku')
+    await expect.poll(() => app.top()!.querySelectorAll('.sku-sheet-chip').length, WAIT).toBe(5)
+    await tap(app, '.sku-sheet-chip', '蓝色')
+    await tap(app, '.sku-sheet-chip', '500ml')
     await expect
-      .poll(() => app.top()!.querySelector('.goods-detail-spec-text')?.textContent, WAIT)
+      .poll(() => app.top()!.querySelector('.goods-detail-sku-text')?.textContent, WAIT)
       .toBe('蓝色 500ml')
     await tap(app, '.van-action-bar-button', '立即购买')
     expect(top()?.route).toBe('/pages/storepkg/commoditypay')

@@ -45,8 +45,8 @@ async function ask(sheet: VueWrapper) {
 }
 
 const chip = (sheet: VueWrapper, name: string) =>
-  sheet.findAll('.spec-popup-chip').find((c) => c.text() === name)!
-const shownOn = (sheet: VueWrapper) => sheet.findAll('.spec-popup-chip.is-on').map((c) => c.text())
+  sheet.findAll('.sku-sheet-chip').find((c) => c.text() === name)!
+const shownOn = (sheet: VueWrapper) => sheet.findAll('.sku-sheet-chip.is-on').map((c) => c.text())
 const picksOf = (body: Record<string, unknown>) =>
   (body.appSelectAttributeList as { attributeValueId: string }[]).map((p) => p.attributeValueId)
 const button = (sheet: VueWrapper, text: string) => sheet.findAll('button').find((b) => b.text() === text)!
@@ -211,16 +211,16 @@ describe('the head', () => {
     )
     const sheet = await openSheet({ ...twoAttributes, markPrice })
     await ask(sheet)
-    expect(sheet.find('.spec-popup-price').text()).toBe(price)
-    expect(sheet.find('.spec-popup-stock').text()).toBe(stock)
-    expect(sheet.find('.spec-popup-chosen').exists()).toBe(false)
+    expect(sheet.find('.sku-sheet-price').text()).toBe(price)
+    expect(sheet.find('.sku-sheet-stock').text()).toBe(stock)
+    expect(sheet.find('.sku-sheet-chosen').exists()).toBe(false)
   })
 
   it('names the chosen specification', async () => {
     server.use(http.post(SKU, () => HttpResponse.json(markedAnswer(12.5, 3, '红色 500ml'))))
     const sheet = await openSheet()
     await ask(sheet)
-    expect(sheet.find('.spec-popup-chosen').text()).toBe('已选：红色 500ml')
+    expect(sheet.find('.sku-sheet-chosen').text()).toBe('已选：红色 500ml')
   })
 })
 
@@ -239,7 +239,7 @@ describe('answers that do not count', () => {
     await chip(sheet, '500ml').trigger('click')
     await answered()
     expect(sheet.emitted('select')).toHaveLength(2)
-    expect(sheet.find('.spec-popup-chosen').text()).toBe('已选：红色')
+    expect(sheet.find('.sku-sheet-chosen').text()).toBe('已选：红色')
     expect(button(sheet, '加入购物车').attributes('disabled')).toBeUndefined()
   })
 
@@ -264,7 +264,7 @@ describe('answers that do not count', () => {
     await answered(2)
     expect(sheet.emitted('select')).toHaveLength(2)
     expect(sheet.emitted('select')!.at(-1)![0]).toBe('蓝色')
-    expect(sheet.find('.spec-popup-price').text()).toBe('¥2.00')
+    expect(sheet.find('.sku-sheet-price').text()).toBe('¥2.00')
   })
 })
 
