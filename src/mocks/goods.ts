@@ -5,6 +5,9 @@
 import { copy, defineRoutes, ok } from './route-kit'
 import { memberIdOf } from './session'
 import * as shop from './shop'
+import * as content from './content'
+import type { Banner } from './content'
+import type { NavItem } from '@/utils/navigate-event'
 
 const IMG = '/static/img/app/goods'
 const pic = (n: number) => `${IMG}/g${((n - 1) % 8) + 1}.png`
@@ -366,21 +369,14 @@ export const routes = defineRoutes(
       return ok()
     },
   },
-  // The home area serves these for every position; here only the store's own.
-  {
-    method: 'GET',
-    path: '/app/home/trimList',
-    reply: (request) => ok(copy(storeBanners[Number(query(request).get('trimPosition'))] ?? [])),
-  },
-  {
-    method: 'GET',
-    path: '/app/home/navList',
-    reply: (request) => ok(copy(storeNotices[query(request).get('useLocation') ?? ''] ?? [])),
-  },
 )
 
 /** Puts this area's changeable records back as seeded. */
 export function reset(): void {
+  // the home area's trimList and navList answer these slots
+  for (const [position, list] of Object.entries(storeBanners))
+    content.banners[position] = copy(list) as Banner[]
+  for (const [slot, list] of Object.entries(storeNotices)) content.navItems[slot] = copy(list) as NavItem[]
   catalogue = seedGoods()
   for (const g of catalogue) {
     shop.goods.set(g.commodityId, {
