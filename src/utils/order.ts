@@ -4,6 +4,7 @@
 import { defineComponent } from 'vue'
 import { getCurrentPages, navigateBack, showModal } from '@/runtime'
 import { centsToNumber, formatCents, toCents } from './money'
+import { payTypeLabel } from './payment'
 
 /** A code as the backend sends it: a number, or the number as text. */
 export type Code = number | string | null | undefined
@@ -97,13 +98,6 @@ export const orderTypeTabs: readonly number[] = [1, 3, 2, 4]
 /** Status tabs of an order list; the index is the state filter sent to the backend. */
 export const orderStateTabs: readonly string[] = ['全部', '待付款', '待发货', '待收货', '已完成', '退款/售后']
 
-const payTypeTitles: Readonly<Record<number, string>> = {
-  1: '微信支付',
-  2: '余额支付',
-  4: '余额+微信',
-  5: '支付宝支付',
-}
-
 /** A code as a number; empty, missing or unreadable codes give NaN. */
 export function codeOf(code: unknown): number {
   if (typeof code === 'number') return code
@@ -114,7 +108,7 @@ export function codeOf(code: unknown): number {
 const textOf = (table: Readonly<Record<number, string>>, code: unknown): string => table[codeOf(code)] ?? ''
 
 /** Name of a pay kind: "微信支付" for 1; other codes give no text. */
-export const payTypeTitle = (code: unknown): string => textOf(payTypeTitles, code)
+export const payTypeTitle = (code: unknown): string => payTypeLabel(code)
 
 /** Name of an order kind, "" for an unknown one. */
 export const orderTypeName = (code: unknown): string => textOf(orderType, code)
