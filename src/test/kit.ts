@@ -134,3 +134,52 @@ export function tableOf(pages: Record<string, PageEntry>, tabs: string[] = []): 
     },
   }
 }
+
+/** A backend call as the sample backend received it. */
+export interface SentRequest {
+  method: string
+  /** path after "/prod-api" */
+  path: string
+  query: Record<string, string>
+  /** the JSON body, undefined without one */
+  body: unknown
+}
+
+/**
+ * Records every backend call from now on, in the order they were sent; `stop()` ends it.
+ * Bodies are read as the calls arrive: flush promises (or settle) before reading them.
+ */
+export async function recordRequests(): Promise<{
+  list: SentRequest[]
+  to(path: string): SentRequest[]
+  stop(): void
+}> {
+  const { server } = await import('@/mocks/node')
+  const list: SentRequest[] = []
+  const listener = ({ request }: { request: Request }) => {
+    const url = new URL(request.url)
+    const entry: SentRequest = {
+      method: request.method,
+      path: url.pathname.replace(/^.*?\/prod-api/, ''),
+      query: Object.fromEntries(url.searchParams),
+      body: undefined,
+    }
+    list.push(entry)
+    void request
+      .clone()
+      .text()
+      .then((text) => {
+        try {
+          entry.body = text ? JSON.parse(text) : undefined
+        } catch {
+          entry.body = text
+        }
+      })
+  }
+  server.events.on('request:start', listener)
+  return {
+    list,
+    to: (path) => list.filter((r) => r.path === path),
+    stop: () => server.events.removeListener('request:start', listener),
+  }
+}
