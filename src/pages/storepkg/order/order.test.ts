@@ -406,6 +406,25 @@ describe('the detail', () => {
   })
 
   it.each([
+    ['a list for data', () => HttpResponse.json({ code: 200, data: [1, 2] })],
+    [
+      'a body that is not JSON',
+      () => new HttpResponse('<html>', { headers: { 'Content-Type': 'text/html' } }),
+    ],
+    ['a refusal', () => HttpResponse.json({ code: 500, msg: '服务繁忙', status: 500 })],
+    ['a server error', () => new HttpResponse(null, { status: 500 })],
+  ])('a later reply with %s keeps the order shown', async (_kind, reply) => {
+    await openDetail(SHIPPED)
+    server.use(http.post(API + DETAILS, reply))
+    navigateTo({ url: LIST })
+    await app.settle()
+    navigateBack()
+    await app.settle()
+    expect(buttonTexts(footer())).toEqual(['申请退款', '确认收货'])
+    expect(app.top()?.querySelector('.info-paid')?.textContent).toBe('￥99.00')
+  })
+
+  it.each([
     ['copies the tracking number', true, '复制成功！'],
     ['stays silent when the clipboard refuses', false, undefined],
   ])('%s', async (_name, works, shown) => {
