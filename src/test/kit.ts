@@ -135,27 +135,18 @@ export function tableOf(pages: Record<string, PageEntry>, tabs: string[] = []): 
   }
 }
 
-/** A backend call as the sample backend received it. */
 export interface SentRequest {
   method: string
-  /** path after "/prod-api" */
+  /** path after "/prod-api", as sent (still encoded) */
   path: string
   query: Record<string, string>
-  /** the JSON body, undefined without one */
   body: unknown
 }
 
-/**
- * Records every backend call from now on, in the order they were sent; `stop()` ends it.
- * Bodies are read as the calls arrive: flush promises (or settle) before reading them.
- */
-export async function recordRequests(): Promise<{
-  list: SentRequest[]
-  to(path: string): SentRequest[]
-  stop(): void
-}> {
+/** Records every backend call from now on; `stop()` ends the recording. */
+export async function recordRequests(): Promise<{ sent: SentRequest[]; stop(): void }> {
   const { server } = await import('@/mocks/node')
-  const list: SentRequest[] = []
+  const sent: SentRequest[] = []
   const listener = ({ request }: { request: Request }) => {
     const url = new URL(request.url)
     const entry: SentRequest = {
@@ -164,22 +155,20 @@ export async function recordRequests(): Promise<{
       query: Object.fromEntries(url.searchParams),
       body: undefined,
     }
-    list.push(entry)
-    void request
-      .clone()
-      .text()
-      .then((text) => {
-        try {
-          entry.body = text ? JSON.parse(text) : undefined
-        } catch {
-          entry.body = text
-        }
-      })
+    sent.push(entry)
+    if (request.method !== 'GET') {
+      void request
+        .clone()
+        .text()
+        .then((t) => {
+          try {
+            entry.body = t ? JSON.parse(t) : undefined
+          } catch {
+            entry.body = t
+          }
+        })
+    }
   }
   server.events.on('request:start', listener)
-  return {
-    list,
-    to: (path) => list.filter((r) => r.path === path),
-    stop: () => server.events.removeListener('request:start', listener),
-  }
+  return { sent, stop: () => server.events.removeListener('request:start', listener) }
 }

@@ -6,7 +6,14 @@ import { server } from '@/mocks/node'
 import { API, settingsOf, toHandlers } from '@/mocks/handlers'
 import { routes as orderRoutes } from '@/mocks/orders'
 import { cart } from '@/mocks/shop'
-import { mountApp, recordRequests, resetApp, useFakeClock, type AppHandle } from '@/test/kit'
+import {
+  mountApp,
+  recordRequests,
+  resetApp,
+  type SentRequest,
+  useFakeClock,
+  type AppHandle,
+} from '@/test/kit'
 
 const CART = '/pages/storepkg/cart/cart'
 const LIST = '/app/car/selectMyCar'
@@ -14,11 +21,12 @@ const CHANGE = '/app/car/addOrUpdateMyCar'
 const DELETE = '/app/car/deleteMyCar'
 
 let app: AppHandle
-let sent: Awaited<ReturnType<typeof recordRequests>>
+let sent: { list: SentRequest[]; to(path: string): SentRequest[]; stop(): void }
 
 beforeEach(async () => {
   setStorageSync('token', 't1')
-  sent = await recordRequests()
+  const rec = await recordRequests()
+  sent = { list: rec.sent, to: (path) => rec.sent.filter((r) => r.path === path), stop: rec.stop }
   useFakeClock()
 })
 afterEach(() => {

@@ -5,18 +5,26 @@ import { server } from '@/mocks/node'
 import { settingsOf, toHandlers } from '@/mocks/handlers'
 import { routes as orderRoutes } from '@/mocks/orders'
 import { orders } from '@/mocks/shop'
-import { mountApp, recordRequests, resetApp, useFakeClock, type AppHandle } from '@/test/kit'
+import {
+  mountApp,
+  recordRequests,
+  resetApp,
+  type SentRequest,
+  useFakeClock,
+  type AppHandle,
+} from '@/test/kit'
 
 const DETAIL = '/pages/storepkg/order/order-info'
 const REFUND = '/pages/storepkg/order/applyrefund'
 const APPLY = '/app/order/applyForRefund'
 
 let app: AppHandle
-let sent: Awaited<ReturnType<typeof recordRequests>>
+let sent: { list: SentRequest[]; to(path: string): SentRequest[]; stop(): void }
 
 beforeEach(async () => {
   setStorageSync('token', 't1')
-  sent = await recordRequests()
+  const rec = await recordRequests()
+  sent = { list: rec.sent, to: (path) => rec.sent.filter((r) => r.path === path), stop: rec.stop }
 })
 afterEach(() => {
   sent.stop()

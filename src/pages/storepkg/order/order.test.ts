@@ -7,7 +7,14 @@ import { server } from '@/mocks/node'
 import { API, settingsOf, toHandlers } from '@/mocks/handlers'
 import { routes as orderRoutes } from '@/mocks/orders'
 import { orders } from '@/mocks/shop'
-import { mountApp, recordRequests, resetApp, useFakeClock, type AppHandle } from '@/test/kit'
+import {
+  mountApp,
+  recordRequests,
+  resetApp,
+  type SentRequest,
+  useFakeClock,
+  type AppHandle,
+} from '@/test/kit'
 
 const LIST = '/pages/storepkg/order/order'
 const DETAIL = '/pages/storepkg/order/order-info'
@@ -26,11 +33,12 @@ const REFUNDING = 5005
 const SHIPPED = 5007
 
 let app: AppHandle
-let sent: Awaited<ReturnType<typeof recordRequests>>
+let sent: { list: SentRequest[]; to(path: string): SentRequest[]; stop(): void }
 
 beforeEach(async () => {
   setStorageSync('token', 't1')
-  sent = await recordRequests()
+  const rec = await recordRequests()
+  sent = { list: rec.sent, to: (path) => rec.sent.filter((r) => r.path === path), stop: rec.stop }
 })
 afterEach(() => {
   sent.stop()
