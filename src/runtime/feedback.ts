@@ -19,7 +19,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
-  /** colour of the cancel button's text; empty keeps the layer's own */
+  /** text colour of the buttons, e.g. "#CF2B2B"; empty keeps the layer's own */
+  confirmColor?: string
   cancelColor?: string
 }
 
@@ -98,6 +99,7 @@ export function showModal(o: ModalOptions = {}): Promise<ModalResult> {
       showCancel: o.showCancel ?? true,
       confirmText: o.confirmText || '确定',
       cancelText: o.cancelText || '取消',
+      confirmColor: o.confirmColor ?? '',
       cancelColor: o.cancelColor ?? '',
       resolve: (r) => {
         if (feedbackState.modal?.id === id) feedbackState.modal = null
