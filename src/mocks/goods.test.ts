@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { cart, goods } from './shop'
 import { tokenFor } from './session'
 
@@ -12,6 +12,11 @@ const add = (body: Record<string, unknown>, token = tokenFor('10086')) =>
   }).then((r) => r.json())
 
 describe('the sample cart', () => {
+  // the sample cart starts with the orders area's rows; these cases start from an empty one
+  beforeEach(() => {
+    cart.length = 0
+  })
+
   it('adds a chosen specification, adds up the same one, and a body with carId sets the number', async () => {
     const red = { attributeValueList: ['111', '121'], commodityId: '2001', commodityNum: 1 }
     expect(await add(red)).toMatchObject({ code: 200 })

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
@@ -269,6 +269,11 @@ describe('answers that do not count', () => {
 })
 
 describe('add to cart', () => {
+  // the sample cart starts with the orders area's rows; these cases start from an empty one
+  beforeEach(() => {
+    cart.length = 0
+  })
+
   /** Picks 红色 500ml and taps "加入购物车". */
   async function addChosen(sheet: VueWrapper) {
     await ask(sheet)
