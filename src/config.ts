@@ -29,3 +29,6 @@ export const SAMPLE_BACKEND: boolean = __SAMPLE_BACKEND__
  * or a test run against a real backend). Any other browser build has no such facilities.
  */
 export const SIMULATE_DEVICE: boolean = __SAMPLE_BACKEND__ || import.meta.env.VITE_SIMULATE_DEVICE === '1'
+
+/** Host of the web edition that shared course lists open (its pages under "/H5/#/"); defaults to the backend host. */
+export const WEB_HOST: string = (env.VITE_WEB_HOST ?? API_HOST).replace(/\/+$/, '')

@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_MINI_PROGRAM_ID?: string
   readonly VITE_SHARE_FALLBACK_URL?: string
   readonly VITE_SIMULATE_DEVICE?: string
+  readonly VITE_WEB_HOST?: string
 }
 
 declare module '*.vue' {

@@ -2,7 +2,7 @@
 // pages through the real router, and read what the person would see.
 import { vi } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, type Component, type Plugin } from 'vue'
+import { defineComponent, h, watch, type Component, type Plugin } from 'vue'
 import PageHost from '@/runtime/PageHost.vue'
 import FeedbackLayer from '@/runtime/FeedbackLayer.vue'
 import { runtimePlugin } from '@/runtime/plugin'
@@ -12,6 +12,7 @@ import { removeInterceptor } from '@/runtime/interceptors'
 import { hideLoading, hideToast, feedbackState } from '@/runtime/feedback'
 import type { PageEntry, PageTable } from '@/runtime/table'
 import { pageTable } from '@/pages.config'
+import { server as sampleServer } from '@/mocks/node'
 
 /** The app's own plug-ins and members, as start-up installs them. Loaded lazily so the
  * runtime's tests do not depend on the services above it. */
@@ -142,46 +143,55 @@ export async function setBackground(hidden: boolean): Promise<void> {
   await flushPromises()
 }
 
-// The sample backend's request events (setup.ts starts this server for every test file).
-import { watch } from 'vue'
-import { server as sampleServer } from '@/mocks/node'
-
 export interface SeenRequest {
   method: string
   /** path after "/prod-api", as sent (still encoded) */
   path: string
   query: Record<string, string>
   headers: Record<string, string>
-  /** the JSON body of a POST or PUT, else undefined */
+  /** the JSON body of a POST or PUT (its text when not JSON), else undefined */
   body: unknown
 }
+export type SentRequest = SeenRequest
 
-/** Records every request that reaches the sample backend until `stop()` (call it in afterEach). */
-export function recordRequests(): { seen: SeenRequest[]; paths: () => string[]; stop: () => void } {
+/**
+ * Records every request that reaches the sample backend until `stop()` (call it in afterEach).
+ * `seen` and `sent` are the same list; awaiting the result is harmless.
+ */
+export function recordRequests(): {
+  seen: SeenRequest[]
+  sent: SeenRequest[]
+  paths: () => string[]
+  stop: () => void
+} {
   const seen: SeenRequest[] = []
   const record = ({ request }: { request: Request }) => {
     const url = new URL(request.url)
     const entry: SeenRequest = {
       method: request.method,
-      path: url.pathname.replace(/^\/prod-api/, ''),
+      path: url.pathname.replace(/^.*?\/prod-api/, ''),
       query: Object.fromEntries(url.searchParams),
       headers: Object.fromEntries(request.headers),
       body: undefined,
     }
     seen.push(entry)
     if (request.method !== 'GET') {
-      request
+      void request
         .clone()
-        .json()
-        .then(
-          (b: unknown) => (entry.body = b),
-          () => {},
-        )
+        .text()
+        .then((t) => {
+          try {
+            entry.body = t ? JSON.parse(t) : undefined
+          } catch {
+            entry.body = t
+          }
+        })
     }
   }
   sampleServer.events.on('request:start', record)
   return {
     seen,
+    sent: seen,
     paths: () => seen.map((s) => `${s.method} ${s.path}`),
     stop: () => sampleServer.events.removeListener('request:start', record),
   }

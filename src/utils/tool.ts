@@ -154,6 +154,23 @@ const tool = {
     }
   },
 
+  /** Shares a web page (share type 0) to WeChat: its address, title, picture and summary. */
+  async shareWebByApp(
+    href: string,
+    title = '青岚健康',
+    imageUrl?: string,
+    summary?: string,
+    scene = 'WXSceneSession',
+  ): Promise<void> {
+    showToast({ title: '启动微信分享...', icon: 'none' })
+    try {
+      await getBridge().share({ provider: 'weixin', scene, type: 0, href, title, imageUrl, summary })
+      console.log('shareWebByApp: shared')
+    } catch (err) {
+      console.log('shareWebByApp: not shared', err)
+    }
+  },
+
   navigateToPath(url: string): void {
     navigateTo({ url })
   },
