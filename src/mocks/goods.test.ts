@@ -50,7 +50,8 @@ describe('the sample cart', () => {
   })
 
   it('every goods is in the shared catalogue', () => {
-    expect(goods.size).toBe(35)
+    // besides the checkout's own edge-case goods 9001-9009
+    expect([...goods.keys()].filter((id) => !/^900\d$/.test(id))).toHaveLength(35)
     expect(goods.get('2005')).toMatchObject({ commodityName: '蛋白粉 乳清+大豆 400g', markPrice: undefined })
   })
 })

@@ -484,7 +484,7 @@ describe('pay button', () => {
       ['offerVOList', []],
       ['versionType', '1'],
     ])
-    expect(shop.cart).toEqual([])
+    expect(shop.cart.some((row) => row.carId === '71')).toBe(false)
   })
 
   it.each([

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { getCurrentPages, navigateBack, navigateTo, setStorageSync } from '@/runtime'
 import { answerModal, feedbackState } from '@/runtime/feedback'
+import { EventChannel } from '@/runtime/events'
 import { server } from '@/mocks/node'
 import { API, settingsOf, toHandlers } from '@/mocks/handlers'
 import { routes as goodsRoutes } from '@/mocks/goods'
@@ -245,13 +246,13 @@ describe('ordering', () => {
     expect(rows()).toHaveLength(12)
     await tick(11, 0)
     expect(total()).toBe('￥75.10')
+    // the checkout takes its message as it loads: what was sent is read off the channel itself
+    const sentOver = vi.spyOn(EventChannel.prototype, 'emit')
     page().querySelector<HTMLElement>('.van-submit-bar__button')?.click()
     await app.settle()
     const opened = getCurrentPages().at(-1)
     expect(opened?.route).toBe('/pages/storepkg/commoditypay')
-    const received = vi.fn()
-    opened?.$vm?.getOpenerEventChannel()?.on('overbooking', received)
     const ids = carIds()
-    expect(received).toHaveBeenCalledWith({ data: `${ids[0]},${ids[11]}`, type: 'cart' })
+    expect(sentOver).toHaveBeenCalledWith('overbooking', { data: `${ids[0]},${ids[11]}`, type: 'cart' })
   })
 })

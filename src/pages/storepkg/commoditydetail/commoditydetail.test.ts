@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
 import { getStorageText, setStorageSync } from '@/runtime'
 import { callHook, top } from '@/runtime/router'
+import { EventChannel } from '@/runtime/events'
 import { feedbackState } from '@/runtime/feedback'
 import { sim, type ShareRequest } from '@/runtime/bridge'
 import { mountApp, resetApp, type AppHandle } from '@/test/kit'
@@ -45,12 +46,13 @@ const tap = async (app: AppHandle, selector: string, text?: string) => {
   await app.settle()
 }
 
-/** Listens on the opened checkout's channel; the opener's message waits there until then. */
-const overbooking = () => {
-  const got: unknown[] = []
-  top()?.channel?.on('overbooking', (payload) => got.push(payload))
-  return got
-}
+// The checkout takes its message as it loads: what was sent is read off the channel itself.
+let emitted: MockInstance<EventChannel['emit']>
+beforeEach(() => {
+  emitted = vi.spyOn(EventChannel.prototype, 'emit')
+})
+const overbooking = () =>
+  emitted.mock.calls.filter(([name]) => name === 'overbooking').map(([, payload]) => payload)
 
 describe('the description', () => {
   it.each([
