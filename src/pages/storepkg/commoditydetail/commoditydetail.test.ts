@@ -50,6 +50,9 @@ const tap = async (app: AppHandle, selector: string, text?: string) => {
 let emitted: MockInstance<EventChannel['emit']>
 beforeEach(() => {
   emitted = vi.spyOn(EventChannel.prototype, 'emit')
+  // "立即购买" opens the checkout, which is for signed-in members: signed out, its calls answer
+  // 401 and the client's sign-in relaunch would land in a later test
+  setStorageSync('token', 't1')
 })
 const overbooking = () =>
   emitted.mock.calls.filter(([name]) => name === 'overbooking').map(([, payload]) => payload)
