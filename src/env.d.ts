@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_WX_PARTNER_ID?: string
   readonly VITE_MINI_PROGRAM_ID?: string
   readonly VITE_SHARE_FALLBACK_URL?: string
+  readonly VITE_CHAT_APP_ID?: string
 }
 
 declare module '*.vue' {
