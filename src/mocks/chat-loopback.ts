@@ -207,7 +207,13 @@ export function customMessage(from: string, to: string, data: string, extension 
 }
 
 export function textMessage(from: string, to: string, text: string): ChatMessage {
-  return { type: ChatConstants.MSG_TEXT, from, to, conversationType: ChatConstants.CONV_C2C, payload: { text } }
+  return {
+    type: ChatConstants.MSG_TEXT,
+    from,
+    to,
+    conversationType: ChatConstants.CONV_C2C,
+    payload: { text },
+  }
 }
 
 export const createLoopbackChat: ChatFactory = ({ SDKAppID }) => new LoopbackChat(SDKAppID)

@@ -355,7 +355,10 @@ export const routes = defineRoutes(
       const userID = query(request).get('userID') ?? ''
       // Signed only for the member the token names.
       if (userID !== IM_KEY + memberId) return { code: 403, msg: '无权获取该用户的签名' }
-      return ok({ sdkAppId: JSON.parse(chatConfig.tencentcloud_info).SDKAppID, userSig: sampleUserSig(userID) })
+      return ok({
+        sdkAppId: JSON.parse(chatConfig.tencentcloud_info).SDKAppID,
+        userSig: sampleUserSig(userID),
+      })
     },
   },
   {

@@ -134,3 +134,22 @@ export function tableOf(pages: Record<string, PageEntry>, tabs: string[] = []): 
     },
   }
 }
+
+/**
+ * The app's plug-ins with a fresh loopback chat client installed as start-up installs the
+ * chat client: `mountApp({ url, plugins: chat.plugins })`, then drive `chat.client`.
+ */
+export async function withLoopbackChat(): Promise<{
+  plugins: Plugin[]
+  client: import('@/mocks/chat-loopback').LoopbackChat
+}> {
+  const [{ chatMembers, setUpChat }, { createLoopbackChat }] = await Promise.all([
+    import('@/utils/chat'),
+    import('@/mocks/chat-loopback'),
+  ])
+  const setup = setUpChat(createLoopbackChat)
+  return {
+    plugins: [...(await appPlugins()), chatMembers(setup)],
+    client: setup.chat as import('@/mocks/chat-loopback').LoopbackChat,
+  }
+}
