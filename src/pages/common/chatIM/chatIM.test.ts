@@ -96,7 +96,9 @@ describe('chat sign-in when the list opens', () => {
     app.wrapper.find('.rt-bar-back').trigger('click')
     await settleLong(app)
     expect(getCurrentPages().at(-1)?.route).toBe(ROUTE)
-    expect(seen.filter((p) => p === '/app/memberChat/getMemberChatList?pageSize=10&pageNum=1')).toHaveLength(1)
+    expect(seen.filter((p) => p === '/app/memberChat/getMemberChatList?pageSize=10&pageNum=1')).toHaveLength(
+      1,
+    )
     // The conversation found the client signed in; leaving it signed the client out.
     expect(client.calls.map((c) => c.op).filter((op) => op === 'login' || op === 'logout')).toEqual([
       'login',
