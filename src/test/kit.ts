@@ -153,3 +153,23 @@ export async function withLoopbackChat(): Promise<{
     client: setup.chat as import('@/mocks/chat-loopback').LoopbackChat,
   }
 }
+
+/**
+ * Counts the sample backend's requests in flight from now on; the returned wait ends once none
+ * has been out for a few rounds of the event loop (replies chained on replies included). Works
+ * with the fake clock too, since it waits on the event loop, not on timers.
+ */
+export function backendQuiet(): () => Promise<void> {
+  let inFlight = 0
+  server.events.on('request:start', () => void inFlight++)
+  server.events.on('request:end', () => void inFlight--)
+  return async () => {
+    let calm = 0
+    for (let i = 0; i < 1000 && calm < 4; i++) {
+      await flushPromises()
+      calm = inFlight === 0 ? calm + 1 : 0
+    }
+  }
+}
+// Kept beside the helper that needs it, after the kit's own imports.
+import { server } from '@/mocks/node'

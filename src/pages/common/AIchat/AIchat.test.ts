@@ -5,20 +5,28 @@ import { server } from '@/mocks/node'
 import { routes } from '@/mocks/chat'
 import { settingsOf, toHandlers } from '@/mocks/handlers'
 import { feedbackState } from '@/runtime/feedback'
-import { mountApp, resetApp, useFakeClock, type AppHandle } from '@/test/kit'
+import { backendQuiet, mountApp, resetApp, useFakeClock, type AppHandle } from '@/test/kit'
 import tool from '@/utils/tool'
 
 const ROUTE = '/pages/common/AIchat/AIchat'
 
-beforeEach(() => useFakeClock())
+beforeEach(() => {
+  useFakeClock()
+  quiet = backendQuiet()
+})
 afterEach(() => {
   resetApp()
+  server.events.removeAllListeners()
   vi.useRealTimers()
   vi.restoreAllMocks()
 })
 
+let quiet: () => Promise<void>
+
 async function answered() {
-  for (let i = 0; i < 12; i++) await flushPromises()
+  await flushPromises()
+  await quiet()
+  await flushPromises()
 }
 
 async function openAi(query = '') {

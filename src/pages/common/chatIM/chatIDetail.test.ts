@@ -9,7 +9,7 @@ import { getCurrentPages, getStorageSync, navigateTo, reLaunch, setStorageSync }
 import { callHook, top } from '@/runtime/router'
 import { feedbackState } from '@/runtime/feedback'
 import { ChatConstants } from '@/utils/chat/service'
-import { mountApp, resetApp, useFakeClock, withLoopbackChat, type AppHandle } from '@/test/kit'
+import { backendQuiet, mountApp, resetApp, useFakeClock, withLoopbackChat, type AppHandle } from '@/test/kit'
 
 const ROUTE = '/pages/common/chatIM/chatIDetail'
 const SERVICE = { toId: '10000', nickname: '青岚健康客服', avatar: '/static/img/chat/service.svg' }
@@ -27,6 +27,7 @@ let scrolls: number[]
 
 beforeEach(() => {
   useFakeClock()
+  quiet = backendQuiet()
   setStorageSync('token', tokenFor('10086'))
   setStorageSync('memberId', '10086')
   setStorageSync('memberInfo', db.member)
@@ -57,8 +58,12 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
+let quiet: () => Promise<void>
+
 async function answered() {
-  for (let i = 0; i < 12; i++) await flushPromises()
+  await flushPromises()
+  await quiet()
+  await flushPromises()
 }
 
 async function passTime(ms: number) {

@@ -1,10 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
 import { tokenFor } from '@/mocks/session'
 import { getCurrentPages, setStorageSync } from '@/runtime'
 import { feedbackState } from '@/runtime/feedback'
-import { mountApp, resetApp, withLoopbackChat, type AppHandle } from '@/test/kit'
+import { backendQuiet, mountApp, resetApp, withLoopbackChat, type AppHandle } from '@/test/kit'
+
+let quiet: () => Promise<void>
+beforeEach(() => {
+  quiet = backendQuiet()
+})
 
 afterEach(() => {
   resetApp()
@@ -31,9 +36,11 @@ async function openList(storage: Record<string, unknown> = { token: tokenFor('10
   return { app, client: chat.client }
 }
 
-/** Replies, sign-in and draws: a few rounds. */
+/** Replies, the sign-in and draws. */
 async function settleLong(app: AppHandle) {
-  for (let i = 0; i < 4; i++) await app.settle()
+  await app.settle()
+  await quiet()
+  await app.settle()
 }
 
 const rowsOf = (app: AppHandle) => app.top()!.querySelectorAll<HTMLElement>('.chat-im-row')
@@ -57,12 +64,15 @@ describe('chat sign-in when the list opens', () => {
     ['empty', { token: tokenFor('10086'), memberId: '' }],
     ['no token', { memberId: '10086' }],
   ])('member id %s: no sign-in, nothing shown, the list still loads', async (_k, storage) => {
+    // Answered without a token too: a refused list would start the sign-out relaunch.
+    server.use(listReply([{ toId: 7, nickname: '王晓梅' }]))
     const seen = requests()
     const { app, client } = await openList(storage)
+    expect(rowsOf(app)).toHaveLength(1)
     expect(client.calls.filter((c) => c.op === 'login')).toEqual([])
     expect(seen.some((p) => p.startsWith('/app/memberChat/getUserSig'))).toBe(false)
     expect(barTitle(app)).toBe('在线客服')
-    expect(feedbackState.toast?.title ?? '').not.toMatch(/im登录失败/)
+    expect(feedbackState.toast).toBeNull()
   })
 
   it('a refused sign-in shows its code and the list still loads', async () => {
