@@ -4,7 +4,7 @@
 import type { App, Plugin } from 'vue'
 import { CHAT_APP_ID } from '@/config'
 import { onSignOut } from '@/utils/request'
-import { getUserSig, type UserSigRecord } from './member-chat'
+import type { UserSigRecord } from './member-chat'
 import {
   ChatConstants,
   ChatError,
@@ -59,7 +59,9 @@ export interface ChatSetup {
   genTestUserSig(userID: string): Promise<UserSigRecord>
 }
 
-export const genTestUserSig = (userID: string): Promise<UserSigRecord> => getUserSig(userID)
+// Loaded with the chat pages that ask for it, not with the app's first chunk.
+export const genTestUserSig = async (userID: string): Promise<UserSigRecord> =>
+  (await import('./member-chat')).getUserSig(userID)
 
 let current: ChatSetup | undefined
 let dropSignOutHook: (() => void) | undefined
