@@ -55,6 +55,22 @@ export const tests = {
     assert.equal(await serviceRow(page).locator('.van-badge').count(), 0)
   },
 
+  "the browser's back (the iOS swipe) leaves a conversation as the back arrow does": async ({
+    page,
+    base,
+  }) => {
+    await open(page, base, 'pages/common/chatIM/chatIM', signedIn)
+    await page.waitForFunction(() => window.$chat?.userID === 'vesk_10086')
+    await maskGone(page)
+    await serviceRow(page).click()
+    await settle(page)
+    assert.equal(await topRoute(page), '/pages/common/chatIM/chatIDetail')
+    await page.goBack()
+    await page.waitForFunction(() => window.__app.pages().length === 1)
+    assert.equal(await topRoute(page), '/pages/common/chatIM/chatIM')
+    assert.equal(await page.evaluate(() => window.$chat.userID), '')
+  },
+
   "the AI page: a hot question becomes the member's entry": async ({ page, base }) => {
     await open(page, base, 'pages/common/AIchat/AIchat')
     await page.locator('.ai-chat-chip', { hasText: '会员有哪些权益？' }).waitFor()
