@@ -20,6 +20,9 @@ export const MINI_PROGRAM_ID: string = env.VITE_MINI_PROGRAM_ID ?? 'gh_012345678
 /** Web address shown by WeChat clients that cannot open mini programs. */
 export const SHARE_FALLBACK_URL: string = env.VITE_SHARE_FALLBACK_URL ?? 'https://www.example.com'
 
+/** Application id of the chat service; the sample backend signs for this one. */
+export const CHAT_APP_ID: number = Number(env.VITE_CHAT_APP_ID) || 1600012345
+
 /** True when this build answers from the sample backend. */
 export const SAMPLE_BACKEND: boolean = __SAMPLE_BACKEND__
 

@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_FALLBACK_URL?: string
   readonly VITE_SIMULATE_DEVICE?: string
   readonly VITE_WEB_HOST?: string
+  readonly VITE_CHAT_APP_ID?: string
 }
 
 declare module '*.vue' {

@@ -8,6 +8,7 @@ import tools from './utils/tools'
 import tool from './utils/tool'
 import store from './store'
 import http from './utils/request'
+import { chatMembers, setUpChat } from './utils/chat'
 
 async function start(): Promise<void> {
   if (__SAMPLE_BACKEND__) {
@@ -20,7 +21,11 @@ async function start(): Promise<void> {
   // `tool` has no install step of its own: it is put on every component below.
   app.use(tools) // $toast, $verification
   // Vant controls are imported by each component that uses them.
-  // The chat client is put on every component here once the chat set-up exists.
+  // The one chat client, made before mount: sample builds talk to the loopback customer service.
+  const chatFactory = __SAMPLE_BACKEND__
+    ? (await import('./mocks/chat-loopback')).createLoopbackChat
+    : undefined
+  app.use(chatMembers(setUpChat(chatFactory))) // chat, $TIM; the runtime's global $chat
   app.config.globalProperties.tools = tools
   app.config.globalProperties.tool = tool
   app.use(store)

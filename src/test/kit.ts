@@ -209,3 +209,40 @@ export function recordToasts(): { titles: string[]; last: () => string | undefin
   )
   return { titles, last: () => titles.at(-1), stop }
 }
+
+/**
+ * The app's plug-ins with a fresh loopback chat client installed as start-up installs the
+ * chat client: `mountApp({ url, plugins: chat.plugins })`, then drive `chat.client`.
+ */
+export async function withLoopbackChat(): Promise<{
+  plugins: Plugin[]
+  client: import('@/mocks/chat-loopback').LoopbackChat
+}> {
+  const [{ chatMembers, setUpChat }, { createLoopbackChat }] = await Promise.all([
+    import('@/utils/chat'),
+    import('@/mocks/chat-loopback'),
+  ])
+  const setup = setUpChat(createLoopbackChat)
+  return {
+    plugins: [...(await appPlugins()), chatMembers(setup)],
+    client: setup.chat as import('@/mocks/chat-loopback').LoopbackChat,
+  }
+}
+
+/**
+ * Counts the sample backend's requests in flight from now on; the returned wait ends once none
+ * has been out for a few rounds of the event loop (replies chained on replies included). Works
+ * with the fake clock too, since it waits on the event loop, not on timers.
+ */
+export function backendQuiet(): () => Promise<void> {
+  let inFlight = 0
+  sampleServer.events.on('request:start', () => void inFlight++)
+  sampleServer.events.on('request:end', () => void inFlight--)
+  return async () => {
+    let calm = 0
+    for (let i = 0; i < 1000 && calm < 4; i++) {
+      await flushPromises()
+      calm = inFlight === 0 ? calm + 1 : 0
+    }
+  }
+}

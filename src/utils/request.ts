@@ -58,6 +58,26 @@ function envelope(body: unknown): ApiResponse {
   return { code: undefined as unknown as string, msg: '', data: body }
 }
 
+type SignOutHook = () => void
+const signOutHooks = new Set<SignOutHook>()
+
+/** Runs `hook` whenever the member is signed out; returns the call that removes it. */
+export function onSignOut(hook: SignOutHook): () => void {
+  signOutHooks.add(hook)
+  return () => signOutHooks.delete(hook)
+}
+
+/** Tells every service that keeps its own session (the chat client) that the member signed out. */
+export function notifySignOut(): void {
+  for (const hook of [...signOutHooks]) {
+    try {
+      hook()
+    } catch (err) {
+      console.error('sign-out hook failed', err)
+    }
+  }
+}
+
 function onUnauthorised(): void {
   const last = Number(getStorageSync('last401')) || 0
   if (Date.now() - last < RELOGIN_GAP) {
@@ -66,6 +86,7 @@ function onUnauthorised(): void {
   }
   setStorageSync('last401', Date.now())
   setStorageSync('token', '')
+  notifySignOut()
   showToast({ title: '正在登录中！', icon: 'none', mask: true, duration: 500, position: 'center' })
   setTimeout(() => reLaunch({ url: LOGIN_PAGE }), 500)
 }
