@@ -167,6 +167,19 @@ describe('paging', () => {
     await nextRequestIsRefresh(w, backend.sent)
   })
 
+  it.each([
+    [{}, 0, 0],
+    [{ emptyText: '暂无收货地址' }, 0, 1],
+    [{ emptyText: '暂无收货地址' }, 3, 0],
+  ])('an empty text %j shows only with the empty picture (%d rows)', async (props, total, texts) => {
+    serve(total)
+    const w = await mountList(props)
+    await loaded(w, 1)
+    const text = w.findAll('.my-scroll-list-empty-text')
+    expect(text).toHaveLength(texts)
+    if (texts) expect(text[0].text()).toBe('暂无收货地址')
+  })
+
   it('a backend that sends every row at once keeps "轻轻上拉" but the bottom asks nothing', async () => {
     const backend = serve(15, () => HttpResponse.json({ code: 200, data: { total: 15, list: rows(1, 15) } }))
     const w = await mountList()
