@@ -19,6 +19,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** colour of the cancel button's text; empty keeps the layer's own */
+  cancelColor?: string
 }
 
 export interface ModalResult {
@@ -96,6 +98,7 @@ export function showModal(o: ModalOptions = {}): Promise<ModalResult> {
       showCancel: o.showCancel ?? true,
       confirmText: o.confirmText || '确定',
       cancelText: o.cancelText || '取消',
+      cancelColor: o.cancelColor ?? '',
       resolve: (r) => {
         if (feedbackState.modal?.id === id) feedbackState.modal = null
         resolve(r)
