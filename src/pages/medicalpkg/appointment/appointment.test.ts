@@ -236,6 +236,22 @@ describe('"预约下单"', () => {
     expect(routerState.stack.map((r) => r.route)).toEqual(['/pages/medicalpkg/order/order'])
   })
 
+  it('a page change due while the form is hidden waits until the form shows again', async () => {
+    useFakeClock()
+    createAnswers()
+    const app = await filledForm()
+    submit(app)
+    await app.settle()
+    navigateTo({ url: '/pages/mepkg/service/service' })
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(3000)
+    await app.settle()
+    expect(topRoute()).toBe('/pages/mepkg/service/service')
+    navigateBack()
+    await app.settle()
+    expect(routerState.stack.map((r) => r.route)).toEqual(['/pages/medicalpkg/order/order'])
+  })
+
   it('a double tap sends one request, and after a success the button stays inert', async () => {
     let release!: () => void
     const gate = new Promise<void>((r) => (release = r))
