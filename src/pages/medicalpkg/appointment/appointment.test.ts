@@ -6,8 +6,9 @@ import { API, settingsOf, toHandlers } from '@/mocks/handlers'
 import { medicalBanners, routes as medicalRoutes } from '@/mocks/medical'
 import { navigateBack, navigateTo, redirectTo, setStorageSync } from '@/runtime'
 import { feedbackState } from '@/runtime/feedback'
-import { routerState } from '@/runtime/router'
-import { sim } from '@/runtime/bridge'
+import { routerState, tapTitleButton } from '@/runtime/router'
+import { sim, type ShareRequest } from '@/runtime/bridge'
+import tool from '@/utils/tool'
 import ImgUpload from '@/components/img-upload/img-upload.vue'
 import { mountApp, resetApp, useFakeClock, type AppHandle } from '@/test/kit'
 
@@ -288,6 +289,16 @@ describe('"预约下单"', () => {
     await app.settle()
     expect(bodies).toHaveLength(2)
   })
+})
+
+it('the "分享 " button shares the app card', async () => {
+  const app = await openForm()
+  sim.script('share', 'shared')
+  tapTitleButton(0)
+  await app.settle()
+  const card = sim.calls.find((c) => c.method === 'share')?.args as ShareRequest
+  expect(card).toMatchObject({ scene: 'WXSceneSession', type: 5, title: '青岚健康邀您加入！' })
+  expect(card.miniProgram?.path).toBe(tool.getApp.shareMiniIndex)
 })
 
 describe('the time row', () => {
