@@ -24,6 +24,7 @@ export function exposeTestHandle(): void {
     reLaunch: (url: string) => reLaunch(url),
     switchTab: (url: string) => switchTab(url),
     navigateBack: (delta = 1) => navigateBack({ delta }),
+    openWithMessage: (url: string, name: string, payload: unknown) => openWithMessage(url, name, payload),
     sim,
     feedback: feedbackState,
   }
@@ -33,4 +34,21 @@ export function exposeTestHandle(): void {
 export function markReady(): void {
   const w = window as unknown as { __app?: { ready: boolean } }
   if (w.__app) w.__app.ready = true
+}
+
+/**
+ * Opens `url` and, once it is open, sends the new page one message over its opener channel, as
+ * the goods detail and the cart do when they open the checkout.
+ */
+export function openWithMessage(url: string, name: string, payload: unknown): Promise<void> {
+  return new Promise((resolve, reject) => {
+    navigateTo({
+      url,
+      success: (res) => {
+        res.eventChannel.emit(name, payload)
+        resolve()
+      },
+      fail: (err) => reject(new Error(err.errMsg)),
+    })
+  })
 }

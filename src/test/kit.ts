@@ -134,3 +134,41 @@ export function tableOf(pages: Record<string, PageEntry>, tabs: string[] = []): 
     },
   }
 }
+
+export interface SentRequest {
+  method: string
+  /** path after "/prod-api", as sent (still encoded) */
+  path: string
+  query: Record<string, string>
+  body: unknown
+}
+
+/** Records every backend call from now on; `stop()` ends the recording. */
+export async function recordRequests(): Promise<{ sent: SentRequest[]; stop(): void }> {
+  const { server } = await import('@/mocks/node')
+  const sent: SentRequest[] = []
+  const listener = ({ request }: { request: Request }) => {
+    const url = new URL(request.url)
+    const entry: SentRequest = {
+      method: request.method,
+      path: url.pathname.replace(/^.*?\/prod-api/, ''),
+      query: Object.fromEntries(url.searchParams),
+      body: undefined,
+    }
+    sent.push(entry)
+    if (request.method !== 'GET') {
+      void request
+        .clone()
+        .text()
+        .then((t) => {
+          try {
+            entry.body = t ? JSON.parse(t) : undefined
+          } catch {
+            entry.body = t
+          }
+        })
+    }
+  }
+  server.events.on('request:start', listener)
+  return { sent, stop: () => server.events.removeListener('request:start', listener) }
+}
