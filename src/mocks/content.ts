@@ -16,6 +16,8 @@ export type Banner = TrimItem & { trimId: number; trimPosition: number }
 export const banners: Record<string, Banner[]> = {}
 /** Navigation items by `useLocation`; other areas set their own slots from their reset(). */
 export const navItems: Record<string, NavItem[]> = {}
+/** Switch-driven changes to a slot's items (e.g. how many hot tiles), set from the areas' reset(). */
+export const navFilters: Record<string, (list: NavItem[], settings: MockSettings) => NavItem[]> = {}
 
 /** This area's backend settings, answered by "/app/home/sysConfig". */
 export const contentConfig: Record<string, string> = {
@@ -276,12 +278,16 @@ function seedRecords(): void {
 
 /** Puts this area's changeable records back as seeded. Only this area's keys are touched. */
 export function reset(): void {
-  // "mock_homeSwitch" turns the review switch off ("0") or on for a browser test.
+  // "mock_homeSwitch" (or "mock_shenhe") turns the review switch off ("0") or on for a browser test.
   sysConfig.set('shenhe-app-07-24', (settings) => {
-    const forced = settings.get('mock_homeSwitch')
+    const forced = settings.get('mock_homeSwitch') ?? settings.get('mock_shenhe')
     return forced !== undefined && forced !== null ? String(forced) : contentConfig['shenhe-app-07-24']
   })
   sysConfig.set('updataVipText', contentConfig.updataVipText)
+  navFilters.home_hot = (list, settings) => {
+    const count = Number(settings.get('mock_hotCount'))
+    return list.slice(0, Number.isInteger(count) && count >= 0 ? count : 3)
+  }
   seedBanners()
   seedNavItems()
   seedRecords()
@@ -333,12 +339,8 @@ export const contentRoutes = defineRoutes(
     reply: async (request, settings) => {
       await delayOf(settings)
       const slot = field(request, 'useLocation') ?? ''
-      let list = copy(navItems[slot] ?? [])
-      if (slot === 'home_hot') {
-        const count = Number(settings.get('mock_hotCount'))
-        list = list.slice(0, Number.isInteger(count) && count >= 0 ? count : 3)
-      }
-      return ok(list)
+      const list = copy(navItems[slot] ?? [])
+      return ok(navFilters[slot] ? navFilters[slot](list, settings) : list)
     },
   },
   {

@@ -1,5 +1,8 @@
 // Sample routes of the medical assistant: the tab's server items, the appointment form's banner
 // slots and review switch, and the member's pre-orders with pay, cancel and confirm.
+import * as content from './content'
+import type { Banner } from './content'
+import type { NavItem } from '@/utils/navigate-event'
 import { copy, defineRoutes, ok, type MockSettings } from './route-kit'
 import { memberIdOf } from './session'
 import * as db from './db'
@@ -134,28 +137,15 @@ export const medicalNav: Record<string, SampleRecord[]> = {
   ],
 }
 
-/** Backend settings by `configKey`: "1" shows the appointment report upload. */
-export const medicalConfig: Record<string, string> = { 'shenhe-app-07-24': '1' }
-
 /**
  * The navigation items of a slot with the switches applied: "mock_medical_hot" 2 or 4 serves that
  * many hot tiles.
  */
-export function medicalNavList(useLocation: string, settings: MockSettings): SampleRecord[] | undefined {
-  const list = medicalNav[useLocation]
-  if (!list) return undefined
-  if (useLocation !== 'medical_help_1_2') return copy(list)
+function hotTiles(list: NavItem[], settings: MockSettings): NavItem[] {
   const n = Number(settings.get('mock_medical_hot'))
   if (n === 2) return copy(list.slice(0, 2))
-  if (n === 4) return copy([...list, { ...list[0], navId: 1204, butText: '体检套餐' }])
+  if (n === 4) return copy([...list, { ...list[0], navId: 1204, butText: '体检套餐' } as NavItem])
   return copy(list)
-}
-
-/** A setting with the switches applied: "mock_shenhe" "0" answers "0" for the review switch. */
-export function medicalConfigValue(key: string, settings: MockSettings): string | undefined {
-  const forced = settings.get('mock_shenhe')
-  if (key === 'shenhe-app-07-24' && forced !== undefined && forced !== null) return String(forced)
-  return medicalConfig[key]
 }
 
 // ---- pre-orders -----------------------------------------------------------------------------
@@ -297,26 +287,6 @@ const payReply = (record: SampleRecord, payType: number): SampleRecord | undefin
 }
 
 export const routes = defineRoutes(
-  // The tab and form items. The home and sign-in areas serve the same three calls from shared
-  // tables; these answer for the medical keys only.
-  {
-    method: 'GET',
-    path: '/app/home/trimList',
-    reply: (request) =>
-      ok(copy(medicalBanners[new URL(request.url).searchParams.get('trimPosition') ?? ''] ?? [])),
-  },
-  {
-    method: 'GET',
-    path: '/app/home/navList',
-    reply: (request, settings) =>
-      ok(medicalNavList(new URL(request.url).searchParams.get('useLocation') ?? '', settings) ?? []),
-  },
-  {
-    method: 'GET',
-    path: '/app/home/sysConfig',
-    reply: (request, settings) =>
-      ok(medicalConfigValue(new URL(request.url).searchParams.get('configKey') ?? '', settings) ?? ''),
-  },
   {
     method: 'POST',
     path: '/app/preOrder/createPreOrder',
@@ -436,6 +406,11 @@ export const routes = defineRoutes(
 
 /** Puts this area's changeable records back as seeded. */
 export function reset(): void {
+  // the home area's trimList, navList and sysConfig answer these slots and keys
+  for (const [position, list] of Object.entries(medicalBanners))
+    content.banners[position] = copy(list) as Banner[]
+  for (const [slot, list] of Object.entries(medicalNav)) content.navItems[slot] = copy(list) as NavItem[]
+  content.navFilters.medical_help_1_2 = hotTiles
   preOrders = seed()
   lastId = 5000 + preOrders.length
 }

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
 import { API, noSettings, settingsOf, toHandlers } from '@/mocks/handlers'
-import { medicalBanners, medicalNav, routes as medicalRoutes } from '@/mocks/medical'
+import { medicalBanners, medicalNav } from '@/mocks/medical'
+import { routes as sampleRoutes } from '@/mocks/handlers'
 import { requestShare, setStorageSync } from '@/runtime'
 import { tapTitleButton, routerState } from '@/runtime/router'
 import { sim, type ShareRequest } from '@/runtime/bridge'
@@ -52,7 +53,7 @@ describe('the four lists', () => {
       ...LIST_PATHS.map((p) =>
         http.get(API + p, async ({ request }) => {
           await gate
-          const route = medicalRoutes.find((r) => r.method === 'GET' && r.path === p)!
+          const route = sampleRoutes.find((r) => r.method === 'GET' && r.path === p)!
           return HttpResponse.json((await route.reply(request, noSettings)) as never)
         }),
       ),
@@ -131,7 +132,7 @@ describe('the hot area', () => {
     [3, 3],
     [4, 0],
   ])('%i tiles: %i shown', async (tiles, shownTiles) => {
-    if (tiles !== 3) server.use(...toHandlers(medicalRoutes, settingsOf({ mock_medical_hot: tiles })))
+    if (tiles !== 3) server.use(...toHandlers(sampleRoutes, settingsOf({ mock_medical_hot: tiles })))
     const app = await open()
     await app.settle()
     expect(count(app, '.medical-hot img')).toBe(shownTiles)

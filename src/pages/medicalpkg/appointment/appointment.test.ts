@@ -3,7 +3,8 @@ import { http, HttpResponse } from 'msw'
 import { Area, DatePicker, TimePicker } from 'vant'
 import { server } from '@/mocks/node'
 import { API, settingsOf, toHandlers } from '@/mocks/handlers'
-import { medicalBanners, routes as medicalRoutes } from '@/mocks/medical'
+import { medicalBanners } from '@/mocks/medical'
+import { routes as sampleRoutes } from '@/mocks/handlers'
 import { navigateBack, navigateTo, redirectTo, setStorageSync } from '@/runtime'
 import { feedbackState } from '@/runtime/feedback'
 import { routerState, tapTitleButton } from '@/runtime/router'
@@ -150,7 +151,7 @@ describe('"预约下单"', () => {
   ])('the exact body, %s', async (_kind, shenhe, query, reportUrl) => {
     useFakeClock()
     vi.setSystemTime(NOW)
-    server.use(...toHandlers(medicalRoutes, settingsOf({ mock_shenhe: shenhe })))
+    server.use(...toHandlers(sampleRoutes, settingsOf({ mock_shenhe: shenhe })))
     const bodies = createAnswers()
     const app = await openForm(query)
     await app.settle()
