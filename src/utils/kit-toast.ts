@@ -1,12 +1,9 @@
-// The control kit's plain toast, for the messages that use it rather than the app's own toast.
-import { closeToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import { hideToast } from '@/runtime'
+// The control kit's plain toast: the runtime's toast without icon, touches not blocked (the app's
+// own `$toast` blocks them). A new toast replaces the one on screen.
+import { hideToast, showToast } from '@/runtime'
 
-export function kitToast(message: string): void {
-  // one toast at a time: the app's toast gives way
-  hideToast()
-  showToast({ message, forbidClick: false })
+export function kitToast(title: string): void {
+  showToast({ title, icon: 'none' })
 }
 
-export { closeToast as closeKitToast }
+export { hideToast as closeKitToast }

@@ -61,12 +61,8 @@ const page = () => document.querySelector<HTMLElement>('.pay-page')
 const text = (sel: string) => page()?.querySelector(sel)?.textContent?.trim() ?? ''
 const lines = () => page()?.querySelectorAll('.pay-line') ?? []
 const appToast = () => feedbackState.toast?.title
-const kitToast = () => {
-  const shown = Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).filter(
-    (t) => t.style.display !== 'none',
-  )
-  return shown.at(-1)?.querySelector('.van-toast__text')?.textContent ?? ''
-}
+/** the kit toast: the runtime's toast without the app toast's touch block */
+const kitToast = () => (feedbackState.toast && !feedbackState.toast.mask ? feedbackState.toast.title : '')
 const calls = (path: string) => rec.seen.filter((r) => r.path === path)
 const orderCalls = () => [...calls('/app/order/memberBuyAndPay'), ...calls('/app/order/createOrdersByCar')]
 const routesNow = () => getCurrentPages().map((p) => p.route)
