@@ -1,33 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
 import { routes } from '@/mocks/chat'
 import { settingsOf, toHandlers } from '@/mocks/handlers'
 import { feedbackState } from '@/runtime/feedback'
-import { backendQuiet, mountApp, resetApp, useFakeClock, type AppHandle } from '@/test/kit'
+import { chatPageHooks } from '@/test/chat'
+import { mountApp, type AppHandle } from '@/test/kit'
 import tool from '@/utils/tool'
 
 const ROUTE = '/pages/common/AIchat/AIchat'
 
-beforeEach(() => {
-  useFakeClock()
-  quiet = backendQuiet()
-})
-afterEach(() => {
-  resetApp()
-  server.events.removeAllListeners()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
-
-let quiet: () => Promise<void>
-
-async function answered() {
-  await flushPromises()
-  await quiet()
-  await flushPromises()
-}
+const answered = chatPageHooks()
 
 async function openAi(query = '') {
   const app = await mountApp({ url: query ? `${ROUTE}?${query}` : ROUTE })

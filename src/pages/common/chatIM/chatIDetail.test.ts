@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
 import { tokenFor } from '@/mocks/session'
@@ -9,7 +8,8 @@ import { getCurrentPages, getStorageSync, navigateTo, reLaunch, setStorageSync }
 import { callHook, top } from '@/runtime/router'
 import { feedbackState } from '@/runtime/feedback'
 import { ChatConstants } from '@/utils/chat/service'
-import { backendQuiet, mountApp, resetApp, useFakeClock, withLoopbackChat, type AppHandle } from '@/test/kit'
+import { chatPageHooks } from '@/test/chat'
+import { mountApp, withLoopbackChat, type AppHandle } from '@/test/kit'
 
 const ROUTE = '/pages/common/chatIM/chatIDetail'
 const SERVICE = { toId: '10000', nickname: '青岚健康客服', avatar: '/static/img/chat/service.svg' }
@@ -25,9 +25,9 @@ interface Sent {
 let sent: Sent[]
 let scrolls: number[]
 
+const answered = chatPageHooks()
+
 beforeEach(() => {
-  useFakeClock()
-  quiet = backendQuiet()
   setStorageSync('token', tokenFor('10086'))
   setStorageSync('memberId', '10086')
   setStorageSync('memberInfo', db.member)
@@ -50,21 +50,6 @@ beforeEach(() => {
   scrolls = []
   vi.spyOn(window, 'scrollTo').mockImplementation(((_x: number, y: number) => scrolls.push(y)) as never)
 })
-
-afterEach(() => {
-  resetApp()
-  server.events.removeAllListeners()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
-
-let quiet: () => Promise<void>
-
-async function answered() {
-  await flushPromises()
-  await quiet()
-  await flushPromises()
-}
 
 async function passTime(ms: number) {
   await vi.advanceTimersByTimeAsync(ms)
