@@ -98,6 +98,20 @@ export function completeSignIn(vm: Client, reply: LoginReply, apple = false): vo
   vm.$store.commit('user/updateToken', reply.token)
 }
 
+/**
+ * Keeps a phone sign-in (password or registration): the token first, since the member refresh
+ * reads it, then the phone, which stands in as the share code until the member record arrives.
+ * Returns the refresh.
+ */
+export function keepPhoneSignIn(vm: Client, token: string, phone: string): Promise<unknown> {
+  setStorageSync('token', token)
+  vm.$store.commit('user/updateToken', token)
+  const refreshed = vm.$store.dispatch('user/getUserInfo')
+  setStorageSync('phone', phone)
+  setStorageSync('share', phone)
+  return refreshed
+}
+
 /** A sign-in call's reply: completes on success, else "登录失败!" with the message. */
 async function signInWith(vm: Client, path: string, body: object, apple: boolean): Promise<void> {
   let data: unknown
