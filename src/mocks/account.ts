@@ -5,6 +5,7 @@ import { sysConfig, sysConfigValue } from './config'
 import { tokenFor } from './session'
 import * as db from './db'
 import type { MemberProfile } from '@/store/user'
+import { INVALID_CODE, NOT_REGISTERED, REGISTER_REFERRER_KEY, SIGNED_IN } from '@/utils/login-reply'
 
 /** The sample member's password and the SMS code every sample phone receives. */
 export const SAMPLE_PASSWORD = 'qinglan123'
@@ -14,7 +15,7 @@ export const WX_CODE_UNREGISTERED = 'wx-unregistered'
 export const WX_CODE_INVALID = 'wx-invalid'
 /** A phone the SMS service refuses. */
 export const SMS_REFUSED_PHONE = '13900000000'
-export const REGISTER_REFERRER_KEY = 'shenhe-register-0627'
+export { REGISTER_REFERRER_KEY }
 
 export interface SampleAccount {
   memberId: string
@@ -83,7 +84,7 @@ export function profileOf(memberId: string | null): MemberProfile | undefined {
 }
 
 const signedIn = (a: SampleAccount) =>
-  ok({ statusCode: '20000', token: tokenFor(a.memberId), openid: a.openid })
+  ok({ statusCode: SIGNED_IN, token: tokenFor(a.memberId), openid: a.openid })
 const refused = (statusCode: string, msg: string) => ok({ statusCode, token: '', openid: '', msg })
 
 async function bodyOf(request: Request): Promise<Record<string, unknown>> {
@@ -104,9 +105,9 @@ export const routes = defineRoutes(
     reply: async (request) => {
       const code = text((await bodyOf(request)).code)
       if (code === WX_CODE_UNREGISTERED) {
-        return ok({ statusCode: '50001', token: '', openid: 'o_new_wx_member', msg: '该微信未注册' })
+        return ok({ statusCode: NOT_REGISTERED, token: '', openid: 'o_new_wx_member', msg: '该微信未注册' })
       }
-      if (!code.startsWith('sim-code-')) return refused('50000', 'code无效')
+      if (!code.startsWith('sim-code-')) return refused(INVALID_CODE, 'code无效')
       return signedIn(accounts.get(String(db.member.memberId))!)
     },
   },
@@ -115,7 +116,7 @@ export const routes = defineRoutes(
     path: '/app/home/loginByApple',
     reply: async (request) => {
       const body = await bodyOf(request)
-      if (!text(body.identityToken)) return refused('50000', 'Apple 凭证无效')
+      if (!text(body.identityToken)) return refused(INVALID_CODE, 'Apple 凭证无效')
       return signedIn(accounts.get(String(db.member.memberId))!)
     },
   },
@@ -127,11 +128,11 @@ export const routes = defineRoutes(
       const phone = text(body.phone)
       if (text(body.call) === '1') {
         const a = byPhone(phone)
-        if (!a || a.password !== text(body.password)) return refused('50000', '账号或密码错误')
+        if (!a || a.password !== text(body.password)) return refused(INVALID_CODE, '账号或密码错误')
         return signedIn(a)
       }
-      if (byPhone(phone)) return refused('50000', '该手机号已注册')
-      if (text(body.verificationCode) !== SAMPLE_SMS_CODE) return refused('50000', '验证码错误')
+      if (byPhone(phone)) return refused(INVALID_CODE, '该手机号已注册')
+      if (text(body.verificationCode) !== SAMPLE_SMS_CODE) return refused(INVALID_CODE, '验证码错误')
       const invitation = text(body.invitationCode)
       const parent = accounts.get(invitation) ?? byPhone(invitation)
       const a: SampleAccount = {

@@ -2,20 +2,10 @@
 // twelve addresses (two list pages, one default) the first time they use it.
 import { copy, defineRoutes, ok } from './route-kit'
 import { memberIdOf } from './session'
+import type { MemberAddress } from '@/utils/address'
 
-export type SampleAddress = {
-  memberAddressId: string
-  memberName: string
-  memberPhone: string
-  province: string
-  city: string
-  district: string
-  addressDetails: string
-  isDefault: number
-  addressType: number
-  latitude: string
-  longitude: string
-}
+/** The app's address record; the sample ids are text. */
+export type SampleAddress = MemberAddress & { memberAddressId: string }
 
 const SEED: [string, string, string, string, string, string][] = [
   ['张伟', '13812345678', '浙江省', '杭州市', '西湖区', '文三路 259 号昌地火炬大厦 1 号楼 8 层'],

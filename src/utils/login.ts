@@ -6,47 +6,29 @@ import { getBridge } from '@/runtime/bridge'
 import { ApiHttp, baseURL } from './request'
 import { toast } from './tools'
 import tool from './tool'
+import {
+  INVALID_CODE,
+  isRecord,
+  isSignedIn,
+  NOT_REGISTERED,
+  readLoginReply,
+  textOf,
+  type LoginReply,
+} from './login-reply'
 
-/** `data` of every sign-in reply. */
-export interface LoginReply {
-  /** "20000" signed in, "50001" WeChat account not registered, "50000" invalid code */
-  statusCode: string
-  token: string
-  openid: string
-  msg: string
-}
-
-export const SIGNED_IN = '20000'
-export const NOT_REGISTERED = '50001'
-export const INVALID_CODE = '50000'
+export {
+  INVALID_CODE,
+  isSignedIn,
+  NOT_REGISTERED,
+  readLoginReply,
+  REGISTER_REFERRER_KEY,
+  SIGNED_IN,
+  type LoginReply,
+} from './login-reply'
 
 export const HOME = '/pages/index/index'
 export const REGISTER = '/pages/mepkg/regist/regist'
 export const AGREE_FIRST = '请先同意用户协议和隐私政策'
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === 'object' && !Array.isArray(v)
-
-const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
-/**
- * The sign-in reply in `data`, or null when there is none to act on (no record, or no status
- * code of text or number). The status code is compared as text: the number 20000 counts.
- */
-export function readLoginReply(data: unknown): LoginReply | null {
-  if (!isRecord(data)) return null
-  const { statusCode } = data
-  if (typeof statusCode !== 'string' && typeof statusCode !== 'number') return null
-  return {
-    statusCode: String(statusCode).trim(),
-    token: typeof data.token === 'string' ? data.token : '',
-    openid: textOf(data.openid),
-    msg: textOf(data.msg),
-  }
-}
-
-/** Signed in only with "20000" and a token to store: a reply without one signs nobody in. */
-export const isSignedIn = (r: LoginReply): boolean => r.statusCode === SIGNED_IN && r.token !== ''
 
 /** The agreement box gates every sign-in button. */
 export function agreed(checked: boolean): boolean {
@@ -114,6 +96,20 @@ export function completeSignIn(vm: Client, reply: LoginReply, apple = false): vo
   vm.$store.dispatch('user/getUserInfo').catch(() => {})
   tool.launchAct(vm)
   vm.$store.commit('user/updateToken', reply.token)
+}
+
+/**
+ * Keeps a phone sign-in (password or registration): the token first, since the member refresh
+ * reads it, then the phone, which stands in as the share code until the member record arrives.
+ * Returns the refresh.
+ */
+export function keepPhoneSignIn(vm: Client, token: string, phone: string): Promise<unknown> {
+  setStorageSync('token', token)
+  vm.$store.commit('user/updateToken', token)
+  const refreshed = vm.$store.dispatch('user/getUserInfo')
+  setStorageSync('phone', phone)
+  setStorageSync('share', phone)
+  return refreshed
 }
 
 /** A sign-in call's reply: completes on success, else "登录失败!" with the message. */

@@ -37,6 +37,15 @@ afterEach(() => {
 const failing = (calls: string) =>
   server.use(...toHandlers(addressRoutes, settingsOf({ mock_addressFail: calls })))
 
+/** Opens the form over the list and comes back: the list shows again. */
+async function visitFormAndBack() {
+  navigateTo(FORM)
+  await app.settle()
+  const { navigateBack } = await import('@/runtime')
+  navigateBack()
+  await app.settle()
+}
+
 /** Opens `url` over a first page, as the app would, and waits for the list's first page. */
 async function openList(url = LIST) {
   app = await mountApp({ table, url: '/pages/opener' })
@@ -79,11 +88,7 @@ describe('address list', () => {
   it('reloads from page 1 on every show', async () => {
     await openList()
     await vi.waitFor(() => expect(calls('/app/memberaddress/list').length).toBe(2), WAIT)
-    navigateTo(FORM)
-    await app.settle()
-    const { navigateBack } = await import('@/runtime')
-    navigateBack()
-    await app.settle()
+    await visitFormAndBack()
     await vi.waitFor(() => expect(calls('/app/memberaddress/list').length).toBe(3), WAIT)
     expect(calls('/app/memberaddress/list').map((r) => r.query.pageNum)).toEqual(['1', '1', '1'])
   })
@@ -138,11 +143,7 @@ describe('address list', () => {
     await vi.waitFor(() => expect(calls('/app/memberaddress/list').length).toBe(2), WAIT)
     vi.spyOn(console, 'error').mockImplementation(() => {})
     server.use(http.get(`${API}/app/memberaddress/list`, () => HttpResponse.error()))
-    navigateTo(FORM)
-    await app.settle()
-    const { navigateBack } = await import('@/runtime')
-    navigateBack()
-    await app.settle()
+    await visitFormAndBack()
     await vi.waitFor(() => expect(calls('/app/memberaddress/list').length).toBe(3), WAIT)
     await app.settle()
     expect(cards()).toHaveLength(10)

@@ -1,37 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, getStorageText, setStorageSync } from '@/runtime'
 import { sim } from '@/runtime/bridge'
-import { mountApp, recordRequests, recordToasts, resetApp, useFakeClock, type AppHandle } from '@/test/kit'
+import { mountApp, type AppHandle } from '@/test/kit'
+import { pageDriver, signInTestHooks } from '@/test/signin'
 
 const LOGINWX = '/pages/mepkg/login/loginwx'
 const MINI = '/pages/mepkg/login/wxloginmini'
 
 let app: AppHandle
-let requests: ReturnType<typeof recordRequests>
-let toasts: ReturnType<typeof recordToasts>
-
-beforeEach(() => {
-  useFakeClock()
-  requests = recordRequests()
-  toasts = recordToasts()
-})
-afterEach(() => {
-  requests.stop()
-  toasts.stop()
-  resetApp()
-  sim.reset()
-  vi.useRealTimers()
-})
+const { requests, toasts } = signInTestHooks()
+const { tap } = pageDriver(() => app)
 
 async function open(url: string) {
   app = await mountApp({ url })
   await vi.advanceTimersByTimeAsync(0)
-}
-async function tap(selector: string) {
-  app.top()!.querySelector<HTMLElement>(selector)!.click()
-  await app.settle()
-  await vi.advanceTimersByTimeAsync(0)
-  await app.settle()
 }
 
 describe('the referrer landing page', () => {

@@ -1,47 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
 import { SAMPLE_PASSWORD } from '@/mocks/account'
 import { tokenFor } from '@/mocks/session'
 import { getCurrentPages, getStorageText, navigateBack, navigateTo, setStorageSync } from '@/runtime'
-import { mountApp, recordRequests, recordToasts, resetApp, useFakeClock, type AppHandle } from '@/test/kit'
+import { mountApp, type AppHandle } from '@/test/kit'
+import { pageDriver, signInTestHooks } from '@/test/signin'
 
 const ROUTE = '/pages/mepkg/login/login'
 const SAMPLE_PHONE = '13800000000'
 
 let app: AppHandle
-let requests: ReturnType<typeof recordRequests>
-let toasts: ReturnType<typeof recordToasts>
-
-beforeEach(() => {
-  useFakeClock()
-  requests = recordRequests()
-  toasts = recordToasts()
-})
-afterEach(() => {
-  requests.stop()
-  toasts.stop()
-  resetApp()
-  vi.useRealTimers()
-})
-
-const page = () => app.top()!
-const input = (name: string) => page().querySelector<HTMLInputElement>(`input[name="${name}"]`)!
-async function settle() {
-  await app.settle()
-  await vi.advanceTimersByTimeAsync(0)
-  await app.settle()
-}
-async function fill(name: string, value: string) {
-  const el = input(name)
-  el.value = value
-  el.dispatchEvent(new Event('input'))
-  await settle()
-}
-async function tap(el: Element | null | undefined) {
-  ;(el as HTMLElement).click()
-  await settle()
-}
+const { requests, toasts } = signInTestHooks()
+const { page, settle, fill, tap, ...ui } = pageDriver(() => app)
+const input = (name: string) => ui.input(name)!
 const button = () => page().querySelector('.signin-button')
 const tick = () => tap(page().querySelector('.van-checkbox'))
 const topRoute = () => getCurrentPages().at(-1)?.route

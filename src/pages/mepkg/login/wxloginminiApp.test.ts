@@ -1,48 +1,27 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
 import { tokenFor } from '@/mocks/session'
 import { getCurrentPages, getStorageText, setStorageSync } from '@/runtime'
 import { sim } from '@/runtime/bridge'
-import { mountApp, recordRequests, recordToasts, resetApp, useFakeClock, type AppHandle } from '@/test/kit'
+import { mountApp, type AppHandle } from '@/test/kit'
+import { pageDriver, signInTestHooks } from '@/test/signin'
 
 const ROUTE = '/pages/mepkg/login/wxloginminiApp'
 const SAMPLE_TOKEN = tokenFor('10086')
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15'
 
 let app: AppHandle
-let requests: ReturnType<typeof recordRequests>
-let toasts: ReturnType<typeof recordToasts>
-
-beforeEach(() => {
-  useFakeClock()
-  requests = recordRequests()
-  toasts = recordToasts()
-})
-afterEach(() => {
-  requests.stop()
-  toasts.stop()
-  resetApp()
-  sim.reset()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+const { requests, toasts } = signInTestHooks()
+const { page, tap } = pageDriver(() => app)
 
 async function open(query = '') {
   app = await mountApp({ url: query ? `${ROUTE}?${query}` : ROUTE })
   return app
 }
 
-const page = () => app.top()!
 const byText = (text: string) =>
   [...page().querySelectorAll<HTMLElement>('button, div, span')].find((e) => e.textContent?.trim() === text)
-async function tap(el: Element | null | undefined) {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await app.settle()
-  await vi.advanceTimersByTimeAsync(0)
-  await app.settle()
-}
 const tick = () => tap(page().querySelector('.van-checkbox'))
 const topRoute = () => getCurrentPages().at(-1)?.route
 const signInCalls = () => requests.paths().filter((p) => p.includes('/app/home/login'))

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
 import { settingsOf, toHandlers } from '@/mocks/handlers'
@@ -7,7 +7,8 @@ import { tokenFor } from '@/mocks/session'
 import { getCurrentPages, getStorageText, navigateBack, navigateTo, setStorageSync } from '@/runtime'
 import { feedbackState } from '@/runtime/feedback'
 import { forgetCountdowns } from '@/components/code-countdown/code-countdown.vue'
-import { mountApp, recordRequests, recordToasts, resetApp, useFakeClock, type AppHandle } from '@/test/kit'
+import { mountApp, type AppHandle } from '@/test/kit'
+import { pageDriver, signInTestHooks } from '@/test/signin'
 
 const ROUTE = '/pages/mepkg/regist/regist'
 const NEW_PHONE = '13612345678'
@@ -15,41 +16,10 @@ const SEND = '/app/home/registerSendMessage'
 const LOOKUP = '/app/home/getMemberNameByPhone/'
 
 let app: AppHandle
-let requests: ReturnType<typeof recordRequests>
-let toasts: ReturnType<typeof recordToasts>
-
-beforeEach(() => {
-  useFakeClock()
-  forgetCountdowns()
-  requests = recordRequests()
-  toasts = recordToasts()
-})
-afterEach(() => {
-  requests.stop()
-  toasts.stop()
-  resetApp()
-  vi.useRealTimers()
-})
-
-const page = () => app.top()!
-const input = (name: string) => page().querySelector<HTMLInputElement>(`input[name="${name}"]`)
-async function settle() {
-  await app.settle()
-  await vi.advanceTimersByTimeAsync(0)
-  await app.settle()
-}
+const { requests, toasts } = signInTestHooks({ before: forgetCountdowns })
+const { page, input, settle, fill, tap } = pageDriver(() => app)
 async function wait(ms: number) {
   await vi.advanceTimersByTimeAsync(ms)
-  await settle()
-}
-async function fill(name: string, value: string) {
-  const el = input(name)!
-  el.value = value
-  el.dispatchEvent(new Event('input'))
-  await settle()
-}
-async function tap(selector: string) {
-  page().querySelector<HTMLElement>(selector)!.click()
   await settle()
 }
 const codeButton = () => page().querySelector('.regist-code-button')!
