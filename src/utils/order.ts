@@ -1,10 +1,10 @@
 // Orders of every kind share one pattern: code tables, the status text, the paid total, a
 // dialog whose "确定" sits on the cancel side, one request per tap, and the step after an
-// action (the list reloads, the detail reloads or goes back).
+// action (the list reloads, the detail reloads or goes back), also after a payment.
 import { defineComponent } from 'vue'
 import { getCurrentPages, navigateBack, showModal } from '@/runtime'
 import { centsToNumber, formatCents, toCents } from './money'
-import { payTypeLabel } from './payment'
+import { alipayment, payTypeLabel, weixinpayment, type PayReply } from './payment'
 
 /** A code as the backend sends it: a number, or the number as text. */
 export type Code = number | string | null | undefined
@@ -332,6 +332,22 @@ export const OrderActionsBase = defineComponent({
         return
       }
       await (this as unknown as { get_orderInfo(): unknown }).get_orderInfo()
+    },
+    async weixinpayment(reply: PayReply | null | undefined): Promise<void> {
+      if ((await weixinpayment(reply)) !== 'paid') return
+      await this.paidNow()
+    },
+    async alipayment(reply: PayReply | null | undefined): Promise<void> {
+      if ((await alipayment(reply)) !== 'paid') {
+        this.$toast('支付取消')
+        return
+      }
+      await this.paidNow()
+    },
+    /** Paid by any kind: the list or the detail shows it, so "立即付款" goes. */
+    async paidNow(): Promise<void> {
+      this.$toast('支付成功')
+      await this.afterOrderAction()
     },
   },
 })
