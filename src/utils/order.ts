@@ -131,6 +131,26 @@ export function orderStatusText(order: StoreOrder | null | undefined): string {
   return textOf(orderState, order.orderState)
 }
 
+/** An amount or count worth showing: set, and not 0 or "0". */
+export const nonZero = (value: unknown): boolean => !!value && codeOf(value) !== 0
+
+/** How the order is on its way: carrier, tracking number, rider. */
+export type OrderDelivery = Pick<StoreOrder, 'logisticsCompany' | 'logisticsNum' | 'riderPhone'>
+
+/** One time line of a detail. */
+export interface OrderTimeRow {
+  label: string
+  value: string
+}
+
+/** The time lines of a detail: each field of `table` that is set, in the table's order. */
+export function timeRows<T extends Record<string, unknown>>(
+  order: T,
+  table: readonly (readonly [keyof T, string])[],
+): OrderTimeRow[] {
+  return table.filter(([key]) => order[key]).map(([key, label]) => ({ label, value: String(order[key]) }))
+}
+
 /** Cents of an amount that must be there: null when missing or not a number. */
 export function amountCents(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? toCents(value) : null
