@@ -2,9 +2,10 @@
 // dialog whose "确定" sits on the cancel side, one request per tap, and the step after an
 // action (the list reloads, the detail reloads or goes back), also after a payment.
 import { defineComponent } from 'vue'
-import { getCurrentPages, navigateBack, showModal } from '@/runtime'
+import { getCurrentPages, navigateBack, navigateTo, showModal, showToast, type PageQuery } from '@/runtime'
 import { centsToNumber, formatCents, toCents } from './money'
 import { alipayment, payTypeLabel, weixinpayment, type PayReply } from './payment'
+import { decodeOption } from './url'
 
 /** A code as the backend sends it: a number, or the number as text. */
 export type Code = number | string | null | undefined
@@ -202,6 +203,43 @@ export function storeDetailButtons(order: StoreOrder | null | undefined, kind: u
     cancelRefund: shipped && codeOf(order?.refundStatus) === 1 && notVip,
     confirm: state === 3,
   }
+}
+
+/** A page option as a number; missing or unreadable options give undefined. */
+function numberOption(value: string | undefined): number | undefined {
+  const text = decodeOption(value).trim()
+  const n = Number(text)
+  return text !== '' && Number.isFinite(n) ? n : undefined
+}
+
+/**
+ * The filter an order list opens with: `orderType` picks the kind and starts on the state 0,
+ * `index` picks the state tab. `stateKey` is the state filter's name in the list's request.
+ */
+export function applyListOptions<K extends string>(
+  params: { orderType: number } & Record<K, number | ''>,
+  stateKey: K,
+  options: PageQuery,
+): void {
+  const kind = numberOption(options.orderType)
+  if (kind !== undefined) {
+    params.orderType = kind
+    params[stateKey] = 0 as (typeof params)[K]
+  }
+  const index = numberOption(options.index)
+  if (index !== undefined) params[stateKey] = index as (typeof params)[K]
+}
+
+/** The tab a list highlights for its state filter: "全部" until a state is picked. */
+export const activeTabOf = (state: unknown): number => (typeof state === 'number' && state > 0 ? state : 0)
+
+/** Opens the detail page of a list row; meeting orders (kind 4) have none to open. */
+export function openOrderDetail(page: string, id: unknown, kind: number): void {
+  if (kind === 4) {
+    showToast({ title: '系统错误，稍后再试', icon: 'none' })
+    return
+  }
+  navigateTo({ url: page + '?orderId=' + encodeURIComponent(String(id ?? '')) + '&type=' + kind })
 }
 
 /**
