@@ -10,6 +10,7 @@ import { resetRouter, settled, startRouter } from '@/runtime/router'
 import type { HistoryAdapter } from '@/runtime/history'
 import { removeInterceptor } from '@/runtime/interceptors'
 import { hideLoading, hideToast, feedbackState } from '@/runtime/feedback'
+import { setStorageSync } from '@/runtime/storage'
 import type { PageEntry, PageTable } from '@/runtime/table'
 import { pageTable } from '@/pages.config'
 import { server as sampleServer } from '@/mocks/node'
@@ -245,4 +246,18 @@ export function backendQuiet(): () => Promise<void> {
       calm = inFlight === 0 ? calm + 1 : 0
     }
   }
+}
+
+/** What the pages sent, with the list of those sent to one path. */
+export interface SentLog {
+  list: SentRequest[]
+  to(path: string): SentRequest[]
+  stop(): void
+}
+
+/** Signs the sample member in and records every request from now on. */
+export function signedInRecording(): SentLog {
+  setStorageSync('token', 't1')
+  const rec = recordRequests()
+  return { list: rec.sent, to: (path) => rec.sent.filter((r) => r.path === path), stop: rec.stop }
 }

@@ -1,10 +1,11 @@
 // Orders of every kind share one pattern: code tables, the status text, the paid total, a
 // dialog whose "确定" sits on the cancel side, one request per tap, and the step after an
-// action (the list reloads, the detail reloads or goes back).
+// action (the list reloads, the detail reloads or goes back), also after a payment.
 import { defineComponent } from 'vue'
-import { getCurrentPages, navigateBack, showModal } from '@/runtime'
+import { getCurrentPages, navigateBack, navigateTo, showModal, showToast, type PageQuery } from '@/runtime'
 import { centsToNumber, formatCents, toCents } from './money'
-import { payTypeLabel } from './payment'
+import { alipayment, payTypeLabel, weixinpayment, type PayReply } from './payment'
+import { decodeOption } from './url'
 
 /** A code as the backend sends it: a number, or the number as text. */
 export type Code = number | string | null | undefined
@@ -131,6 +132,34 @@ export function orderStatusText(order: StoreOrder | null | undefined): string {
   return textOf(orderState, order.orderState)
 }
 
+/** The goods lines of an order; anything but a list gives none. */
+export const goodsOf = (order: Pick<StoreOrder, 'commdityList'>): OrderGoodsRow[] =>
+  Array.isArray(order.commdityList) ? order.commdityList : []
+
+/** The discounts of an order; anything but a list gives none. */
+export const offersOf = (order: Pick<StoreOrder, 'offerVOList'>): OrderOfferRow[] =>
+  Array.isArray(order.offerVOList) ? order.offerVOList : []
+
+/** An amount or count worth showing: set, and not 0 or "0". */
+export const nonZero = (value: unknown): boolean => !!value && codeOf(value) !== 0
+
+/** How the order is on its way: carrier, tracking number, rider. */
+export type OrderDelivery = Pick<StoreOrder, 'logisticsCompany' | 'logisticsNum' | 'riderPhone'>
+
+/** One time line of a detail. */
+export interface OrderTimeRow {
+  label: string
+  value: string
+}
+
+/** The time lines of a detail: each field of `table` that is set, in the table's order. */
+export function timeRows<T extends Record<string, unknown>>(
+  order: T,
+  table: readonly (readonly [keyof T, string])[],
+): OrderTimeRow[] {
+  return table.filter(([key]) => order[key]).map(([key, label]) => ({ label, value: String(order[key]) }))
+}
+
 /** Cents of an amount that must be there: null when missing or not a number. */
 export function amountCents(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? toCents(value) : null
@@ -182,6 +211,43 @@ export function storeDetailButtons(order: StoreOrder | null | undefined, kind: u
     cancelRefund: shipped && codeOf(order?.refundStatus) === 1 && notVip,
     confirm: state === 3,
   }
+}
+
+/** A page option as a number; missing or unreadable options give undefined. */
+function numberOption(value: string | undefined): number | undefined {
+  const text = decodeOption(value).trim()
+  const n = Number(text)
+  return text !== '' && Number.isFinite(n) ? n : undefined
+}
+
+/**
+ * The filter an order list opens with: `orderType` picks the kind and starts on the state 0,
+ * `index` picks the state tab. `stateKey` is the state filter's name in the list's request.
+ */
+export function applyListOptions<K extends string>(
+  params: { orderType: number } & Record<K, number | ''>,
+  stateKey: K,
+  options: PageQuery,
+): void {
+  const kind = numberOption(options.orderType)
+  if (kind !== undefined) {
+    params.orderType = kind
+    params[stateKey] = 0 as (typeof params)[K]
+  }
+  const index = numberOption(options.index)
+  if (index !== undefined) params[stateKey] = index as (typeof params)[K]
+}
+
+/** The tab a list highlights for its state filter: "全部" until a state is picked. */
+export const activeTabOf = (state: unknown): number => (typeof state === 'number' && state > 0 ? state : 0)
+
+/** Opens the detail page of a list row; meeting orders (kind 4) have none to open. */
+export function openOrderDetail(page: string, id: unknown, kind: number): void {
+  if (kind === 4) {
+    showToast({ title: '系统错误，稍后再试', icon: 'none' })
+    return
+  }
+  navigateTo({ url: page + '?orderId=' + encodeURIComponent(String(id ?? '')) + '&type=' + kind })
 }
 
 /**
@@ -332,6 +398,22 @@ export const OrderActionsBase = defineComponent({
         return
       }
       await (this as unknown as { get_orderInfo(): unknown }).get_orderInfo()
+    },
+    async weixinpayment(reply: PayReply | null | undefined): Promise<void> {
+      if ((await weixinpayment(reply)) !== 'paid') return
+      await this.paidNow()
+    },
+    async alipayment(reply: PayReply | null | undefined): Promise<void> {
+      if ((await alipayment(reply)) !== 'paid') {
+        this.$toast('支付取消')
+        return
+      }
+      await this.paidNow()
+    },
+    /** Paid by any kind: the list or the detail shows it, so "立即付款" goes. */
+    async paidNow(): Promise<void> {
+      this.$toast('支付成功')
+      await this.afterOrderAction()
     },
   },
 })

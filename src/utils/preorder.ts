@@ -109,22 +109,6 @@ export const PreOrderActions = defineComponent({
       else if (this.payType === pay.PAY_TYPE.alipay) await this.alipayment(res.data)
       else if (this.payType === pay.PAY_TYPE.balance) await this.paidNow()
     },
-    async weixinpayment(reply: pay.PayReply | null | undefined): Promise<void> {
-      if ((await pay.weixinpayment(reply)) !== 'paid') return
-      await this.paidNow()
-    },
-    async alipayment(reply: pay.PayReply | null | undefined): Promise<void> {
-      if ((await pay.alipayment(reply)) !== 'paid') {
-        this.$toast('支付取消')
-        return
-      }
-      await this.paidNow()
-    },
-    /** Paid by any kind: the list or the detail shows it, so "立即付款" goes. */
-    async paidNow(): Promise<void> {
-      this.$toast('支付成功')
-      await this.afterOrderAction()
-    },
     cancelPreOrder(id: unknown): Promise<void> {
       return this.preOrderStep(id, '您是否取消此订单？', '/app/preOrder/cancelPreOrder', '已取消订单')
     },

@@ -46,19 +46,6 @@ export const StoreOrderActions = defineComponent({
       if (this.payType === pay.PAY_TYPE.weixin) await this.weixinpayment(res.data)
       else if (this.payType === pay.PAY_TYPE.alipay) await this.alipayment(res.data)
     },
-    async weixinpayment(reply: pay.PayReply | null | undefined): Promise<void> {
-      if ((await pay.weixinpayment(reply)) !== 'paid') return
-      this.$toast('支付成功')
-      await this.afterOrderAction()
-    },
-    async alipayment(reply: pay.PayReply | null | undefined): Promise<void> {
-      if ((await pay.alipayment(reply)) !== 'paid') {
-        this.$toast('支付取消')
-        return
-      }
-      this.$toast('支付成功')
-      await this.afterOrderAction()
-    },
     /** `type` "1" confirms receipt, "2" cancels; `from` "detail" goes back afterwards. */
     handleOrder(orderId: unknown, type: string | number, from?: string): Promise<void> {
       return this.orderOnce(orderId, async () => {

@@ -1,20 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { getCurrentPages, navigateBack, navigateTo, setStorageSync } from '@/runtime'
+import { getCurrentPages, navigateBack, navigateTo } from '@/runtime'
 import { answerModal, feedbackState } from '@/runtime/feedback'
 import { EventChannel } from '@/runtime/events'
 import { server } from '@/mocks/node'
 import { API, settingsOf, toHandlers } from '@/mocks/handlers'
 import { routes as goodsRoutes } from '@/mocks/goods'
 import { cart } from '@/mocks/shop'
-import {
-  mountApp,
-  recordRequests,
-  resetApp,
-  type SentRequest,
-  useFakeClock,
-  type AppHandle,
-} from '@/test/kit'
+import { mountApp, resetApp, signedInRecording, type SentLog, useFakeClock, type AppHandle } from '@/test/kit'
 
 const CART = '/pages/storepkg/cart/cart'
 const LIST = '/app/car/selectMyCar'
@@ -22,12 +15,10 @@ const CHANGE = '/app/car/addOrUpdateMyCar'
 const DELETE = '/app/car/deleteMyCar'
 
 let app: AppHandle
-let sent: { list: SentRequest[]; to(path: string): SentRequest[]; stop(): void }
+let sent: SentLog
 
-beforeEach(async () => {
-  setStorageSync('token', 't1')
-  const rec = await recordRequests()
-  sent = { list: rec.sent, to: (path) => rec.sent.filter((r) => r.path === path), stop: rec.stop }
+beforeEach(() => {
+  sent = signedInRecording()
   useFakeClock()
 })
 afterEach(() => {

@@ -1,30 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, navigateTo, setStorageSync } from '@/runtime'
+import { getCurrentPages, navigateTo } from '@/runtime'
 import { feedbackState } from '@/runtime/feedback'
 import { server } from '@/mocks/node'
 import { settingsOf, toHandlers } from '@/mocks/handlers'
 import { routes as orderRoutes } from '@/mocks/orders'
 import { orders } from '@/mocks/shop'
-import {
-  mountApp,
-  recordRequests,
-  resetApp,
-  type SentRequest,
-  useFakeClock,
-  type AppHandle,
-} from '@/test/kit'
+import { mountApp, resetApp, signedInRecording, type SentLog, useFakeClock, type AppHandle } from '@/test/kit'
 
 const DETAIL = '/pages/storepkg/order/order-info'
 const REFUND = '/pages/storepkg/order/applyrefund'
 const APPLY = '/app/order/applyForRefund'
 
 let app: AppHandle
-let sent: { list: SentRequest[]; to(path: string): SentRequest[]; stop(): void }
+let sent: SentLog
 
-beforeEach(async () => {
-  setStorageSync('token', 't1')
-  const rec = await recordRequests()
-  sent = { list: rec.sent, to: (path) => rec.sent.filter((r) => r.path === path), stop: rec.stop }
+beforeEach(() => {
+  sent = signedInRecording()
 })
 afterEach(() => {
   sent.stop()
