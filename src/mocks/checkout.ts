@@ -148,15 +148,24 @@ const pictureOf = (g: shop.SampleRecord) => {
   return text(g.mainPic ?? g.pic) || `${IMG}/goods/g${own < 0 ? 1 : own + 1}.png`
 }
 
+interface Spec {
+  name: string
+  price: number
+  stock?: number
+}
+
 /** The line of a buy-now request, or a failure text. */
 function buyNowLine(body: Record<string, unknown>): Line | string {
   const g = shop.goods.get(text(body.commodityId))
   if (!g) return '商品不存在'
-  const specs = (g.specs ?? {}) as Record<string, { name: string; price: number }>
+  const specs = (g.specs ?? {}) as Record<string, Spec>
   const picked = (Array.isArray(body.attributeValueId) ? body.attributeValueId : body.attributeValueList) as
     unknown[] | undefined
-  const spec = (picked ?? []).map((id) => specs[text(id)]).find(Boolean)
-  if (Object.keys(specs).length && !spec) return '请选择规格'
+  const ids = (picked ?? []).map(text)
+  // goods of the goods area price a complete choice of several specifications themselves
+  const sku = typeof g.sku === 'function' ? (g.sku as (ids: string[]) => Spec | undefined) : undefined
+  const spec = sku ? sku(ids) : ids.map((id) => specs[id]).find(Boolean)
+  if ((sku || Object.keys(specs).length) && !spec) return '请选择规格'
   return {
     commodityId: text(g.commodityId),
     commodityName: text(g.commodityName ?? g.commodityTitle),
@@ -167,7 +176,7 @@ function buyNowLine(body: Record<string, unknown>): Line | string {
     scoring: Number(g.saleScoring ?? 0),
     commodityNum: count(body.commodityNum),
     commodityUnit: text(g.commodityUnit) || '件',
-    stock: Number(g.stock ?? 99),
+    stock: Number(spec?.stock ?? g.stock ?? 99),
     offer: g.offer as Offer | undefined,
   }
 }

@@ -55,3 +55,22 @@ describe('the sample cart', () => {
     expect(goods.get('2005')).toMatchObject({ commodityName: '蛋白粉 乳清+大豆 400g', markPrice: undefined })
   })
 })
+
+describe('a buy-now preview of goods with specifications', () => {
+  const preview = (attributeValueId: string[]) =>
+    fetch(new URL('/prod-api/app/order/buyNowData', location.href), {
+      method: 'POST',
+      headers: { Authorization: tokenFor('10086'), 'Content-Type': 'application/json' },
+      body: JSON.stringify({ attributeValueId, commodityId: '2001', commodityNum: 1, versionType: '1' }),
+    }).then((r) => r.json())
+
+  it('prices and names the picked combination as the sheet does', async () => {
+    const reply = await preview(['111', '122'])
+    expect(reply.code).toBe(200)
+    expect(JSON.stringify(reply.data)).toContain('红色 1L')
+  })
+
+  it('refuses an incomplete choice', async () => {
+    expect(await preview(['111'])).toMatchObject({ code: 500 })
+  })
+})

@@ -169,6 +169,12 @@ function skuSelection(g: SampleGoods | undefined, picked: string[]) {
   }
 }
 
+/** A complete choice's name, price and stock, or undefined while a pick is missing. */
+function skuOf(g: SampleGoods, picked: string[]) {
+  const s = skuSelection(g, picked)
+  return s.salePrice > 0 ? { name: s.selectSkuNo, price: s.salePrice, stock: s.stock } : undefined
+}
+
 function detailOf(g: SampleGoods) {
   const n = Number(g.commodityId)
   return {
@@ -387,6 +393,8 @@ export function reset(): void {
       markPrice: g.markPrice,
       saleScoring: g.saleScoring ?? 0,
       stock: g.stock,
+      // the checkout prices a buy-now of picked specifications as the sheet does
+      sku: g.specs ? (picked: string[]) => skuOf(g, picked) : undefined,
     })
   }
 }
