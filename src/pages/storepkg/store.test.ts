@@ -134,6 +134,20 @@ describe('the goods list', () => {
     expect(top()?.options).toEqual({ commodityId: '2001' })
   })
 
+  it('rows that are not goods records are left out, the others still show', async () => {
+    server.use(
+      http.get(LIST, () =>
+        HttpResponse.json({
+          code: 200,
+          data: { total: 3, list: [null, 'x', { commodityId: 7, commodityTitle: '好货', minPrice: 9 }] },
+        }),
+      ),
+    )
+    const app = await open()
+    const cards = app.top()!.querySelectorAll('.goods-card')
+    expect(Array.from(cards, (c) => c.querySelector('.goods-card-title')?.textContent)).toEqual(['好货'])
+  })
+
   it('a banner tap dispatches the banner with its index', async () => {
     const dispatch = vi.spyOn(tool, 'navigateToEvent').mockImplementation(() => {})
     const app = await open()
