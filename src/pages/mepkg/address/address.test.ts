@@ -347,6 +347,21 @@ describe('address form', () => {
     expect(input('address-info-name').value).toBe('赵六')
   })
 
+  it.each([
+    ['2', true],
+    [2, true],
+    ['1', false],
+  ])('a detail with isDefault %j shows the default switch on: %s', async (isDefault, on) => {
+    server.use(
+      http.get(`${API}/app/memberaddress/detail/:id`, () =>
+        HttpResponse.json({ code: 200, data: { memberAddressId: '5003', memberName: '王芳', isDefault } }),
+      ),
+    )
+    await openForm(`${FORM}?id=5003`)
+    await vi.waitFor(() => expect(input('address-info-name').value).toBe('王芳'), WAIT)
+    expect(page().querySelector('.address-info-default .van-switch--on') !== null).toBe(on)
+  })
+
   it('while the detail is out "保存" sends nothing', async () => {
     let release!: () => void
     const held = new Promise<void>((r) => (release = r))
