@@ -138,6 +138,29 @@ describe('loading', () => {
     expect(vm().payType).toBe(chosen)
   })
 
+  it('served codes as text: WeChat Pay stays chosen and shows checked; a tap sends the served code', async () => {
+    server.use(
+      http.get(`${API}/app/order/getPayType`, () =>
+        HttpResponse.json({
+          code: 200,
+          data: [
+            { payType: '1', name: '微信支付', isenabled: '1' },
+            { payType: '2', name: '余额支付', isenabled: '1' },
+          ],
+        }),
+      ),
+    )
+    await openCheckout(apply('9002'))
+    const checked = () =>
+      Array.from(page()!.querySelectorAll('.pay-type'))
+        .filter((r) => r.querySelector('.van-radio__icon--checked'))
+        .map((r) => r.textContent?.replace(/\s+/g, '').slice(0, 4))
+    expect(checked()).toEqual(['微信支付'])
+    await choosePayType(2)
+    expect(checked()).toEqual(['余额支付'])
+    expect(vm().payType).toBe('2')
+  })
+
   it('an "apply" preview shows the line with its number box, the price details and the bar', async () => {
     await openCheckout(apply('9001', ['902']))
     expect(calls('/app/order/buyNowData')[0].body).toEqual({
