@@ -4,8 +4,14 @@ import type { NavItem } from './navigate-event'
 
 export const NOTICE_CACHE_KEY = 'store_notificat'
 
-/** The list of a reply's `data`, or null when the reply holds none (keep what is shown). */
-export const listOf = <T>(data: unknown): T[] | null => (Array.isArray(data) ? (data as T[]) : null)
+const isRecord = (v: unknown): boolean => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/**
+ * The records of a reply's `data`, or null when the reply holds no list (keep what is shown).
+ * Entries that are not records are left out: the pages read fields of every row.
+ */
+export const listOf = <T>(data: unknown): T[] | null =>
+  Array.isArray(data) ? (data.filter(isRecord) as T[]) : null
 
 /** The notices kept from the last visit; absent or unreadable text gives none. */
 export function cachedNotices(): NavItem[] {
@@ -18,7 +24,7 @@ export function cachedNotices(): NavItem[] {
       return []
     }
   }
-  return Array.isArray(list) ? (list as NavItem[]) : []
+  return listOf<NavItem>(list) ?? []
 }
 
 export const keepNotices = (list: NavItem[]): void => setStorageSync(NOTICE_CACHE_KEY, JSON.stringify(list))

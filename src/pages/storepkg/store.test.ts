@@ -64,6 +64,35 @@ describe('the notice cache', () => {
   })
 })
 
+describe('lists holding other things than records', () => {
+  it('leave those out of the notices, the cache, the banners and the tabs', async () => {
+    setStorageSync('store_notificat', JSON.stringify([null, { butText: '上次的公告' }]))
+    server.use(
+      http.get(NAV, () => HttpResponse.json({ code: 200, data: [7, { butText: '新公告' }] })),
+      http.get('*/prod-api/app/home/trimList', () =>
+        HttpResponse.json({ code: 200, data: [null, { trimPic: '/b.png' }] }),
+      ),
+      http.get('*/prod-api/app/home/commodityCategoryList', () =>
+        HttpResponse.json({ code: 200, data: ['x', { commodityClassId: 3, name: '器械' }] }),
+      ),
+    )
+    const app = await open()
+    await vi.waitFor(() => expect(noticeTexts(app)).toEqual(['新公告']), WAIT)
+    expect(getStorageSync('store_notificat')).toBe(JSON.stringify([{ butText: '新公告' }]))
+    await vi.waitFor(
+      () => expect(app.top()!.querySelectorAll('.store-banners .van-swipe-item')).toHaveLength(1),
+      WAIT,
+    )
+    await vi.waitFor(
+      () =>
+        expect(Array.from(app.top()!.querySelectorAll('.store-tabs .van-tab'), (t) => t.textContent)).toEqual(
+          ['器械'],
+        ),
+      WAIT,
+    )
+  })
+})
+
 describe('categories', () => {
   it('"全部" stands alone until the categories arrive, then the served list', async () => {
     let release!: () => void
