@@ -248,6 +248,33 @@ describe('loading', () => {
     expect(text('.pay-bar-sum')).toBe('合计 ￥249.00')
   })
 
+  it('coupons that are not records are left out of the offer sheet', async () => {
+    server.use(
+      http.post(`${API}/app/order/buyNowData`, () =>
+        HttpResponse.json({
+          code: 200,
+          data: {
+            commodityList: [
+              { commodityId: 1, commodityTitle: '好货', payAmount: 9, commodityNum: 1, stock: 5 },
+            ],
+            payAmount: 9,
+            offerVOList: [
+              {
+                title: '满减',
+                discountAmount: 1,
+                couponList: [null, 'x', { name: '新人券', numDiscount: 1 }],
+              },
+            ],
+          },
+        }),
+      ),
+    )
+    await openCheckout(apply('9002'))
+    await tap('.pay-offer')
+    const coupons = Array.from(page()!.querySelectorAll('.pay-coupon'))
+    expect(coupons.map((c) => c.querySelector('.pay-coupon-name')?.textContent)).toEqual(['新人券'])
+  })
+
   it.each([
     ['without data', () => HttpResponse.json({ code: 200, msg: 'ok' })],
     [
