@@ -214,6 +214,40 @@ describe('replies that are not lists', () => {
   })
 })
 
+describe('entries that are not records', () => {
+  const JUNK = [null, 7, 'x', [1]]
+
+  it.each(JUNK.map((junk) => [JSON.stringify(junk), junk]))(
+    'a cached %s among the entries is dropped and the rest still paints',
+    async (_name, junk) => {
+      localStorage.setItem('bannerList', JSON.stringify([junk, banner(1)]))
+      localStorage.setItem('hotList', JSON.stringify([tile(1), junk, tile(2), tile(3)]))
+      localStorage.setItem('infomationList', JSON.stringify([junk, news(1)]))
+      localStorage.setItem('noticeList', JSON.stringify([junk]))
+      const { app } = await openHome()
+      expect(count(app, '.home-banner')).toBe(1)
+      expect(count(app, '.home-hot img')).toBe(3)
+      expect(count(app, '.home-news-row')).toBe(1)
+      expect(app.top()?.querySelector('.home-notice')).toBeNull()
+    },
+  )
+
+  it.each(JUNK.map((junk) => [JSON.stringify(junk), junk]))(
+    'a reply with %s among its entries keeps and caches only the records',
+    async (_name, junk) => {
+      server.use(
+        http.get('*/prod-api/app/home/trimList', () =>
+          HttpResponse.json({ code: 200, data: [junk, banner(1)] }),
+        ),
+      )
+      const { app, vm } = await refreshedHome()
+      expect(vm.bannerList).toEqual([banner(1)])
+      expect(getStorageSync('bannerList')).toEqual([banner(1)])
+      expect(count(app, '.home-banner')).toBe(1)
+    },
+  )
+})
+
 describe('navigation grid', () => {
   it.each([
     ['"1"', '1', 2, true],
