@@ -139,7 +139,19 @@ describe('refresh on show', () => {
     await passTime(999)
     expect(sent.length).toBe(before)
     await passTime(1)
-    await vi.waitFor(() => expect(sent.length).toBe(before + 7))
+    await vi.waitFor(() => expect(sent.length).toBe(before + 14))
+  })
+
+  it('leaving within the second still refreshes the lists and their caches', async () => {
+    setStorageSync('bannerList', [banner(1)])
+    const { vm } = await openHome()
+    await passTime(500)
+    callHook(top(), 'onHide')
+    await passTime(500)
+    await vi.waitFor(() => expect(sent.length).toBe(7))
+    await passTime(0)
+    expect(vm.bannerList).toHaveLength(content.banners['1001'].length)
+    expect(getStorageSync('bannerList')).toHaveLength(content.banners['1001'].length)
   })
 
   it('fills the page and the caches from the sample backend', async () => {
