@@ -264,6 +264,8 @@ describe('navigation grid', () => {
   it.each([
     ['"1"', '1', 2, true],
     ['the number 1', 1, 2, true],
+    ['true', true, 2, true],
+    ['false', false, 2, false],
     ['"0"', '0', 2, false],
     ['empty', '', 2, false],
     ['"1" with no entries', '1', 0, false],
