@@ -76,10 +76,11 @@ export const COURSE_CATEGORIES: readonly CourseCategory[] = Object.freeze([
   },
 ])
 
-/** The category of a kind code (compared loosely, so "3" finds 3), or undefined. */
+/** The category of a kind code (compared loosely, so "3" and "03" find 3), or undefined. */
 export function categoryOf(type: unknown): CourseCategory | undefined {
   if (type === undefined || type === null || String(type).trim() === '') return undefined
-  return COURSE_CATEGORIES.find((row) => String(row.informationKindId) === String(type).trim())
+  const kind = Number(String(type).trim())
+  return COURSE_CATEGORIES.find((row) => row.informationKindId === kind)
 }
 
 export const MEMBER_GRADES: Readonly<Record<number, string>> = Object.freeze({

@@ -139,7 +139,19 @@ describe('refresh on show', () => {
     await passTime(999)
     expect(sent.length).toBe(before)
     await passTime(1)
-    await vi.waitFor(() => expect(sent.length).toBe(before + 7))
+    await vi.waitFor(() => expect(sent.length).toBe(before + 14))
+  })
+
+  it('leaving within the second still refreshes the lists and their caches', async () => {
+    setStorageSync('bannerList', [banner(1)])
+    const { vm } = await openHome()
+    await passTime(500)
+    callHook(top(), 'onHide')
+    await passTime(500)
+    await vi.waitFor(() => expect(sent.length).toBe(7))
+    await passTime(0)
+    expect(vm.bannerList).toHaveLength(content.banners['1001'].length)
+    expect(getStorageSync('bannerList')).toHaveLength(content.banners['1001'].length)
   })
 
   it('fills the page and the caches from the sample backend', async () => {
@@ -214,10 +226,46 @@ describe('replies that are not lists', () => {
   })
 })
 
+describe('entries that are not records', () => {
+  const JUNK = [null, 7, 'x', [1]]
+
+  it.each(JUNK.map((junk) => [JSON.stringify(junk), junk]))(
+    'a cached %s among the entries is dropped and the rest still paints',
+    async (_name, junk) => {
+      localStorage.setItem('bannerList', JSON.stringify([junk, banner(1)]))
+      localStorage.setItem('hotList', JSON.stringify([tile(1), junk, tile(2), tile(3)]))
+      localStorage.setItem('infomationList', JSON.stringify([junk, news(1)]))
+      localStorage.setItem('noticeList', JSON.stringify([junk]))
+      const { app } = await openHome()
+      expect(count(app, '.home-banner')).toBe(1)
+      expect(count(app, '.home-hot img')).toBe(3)
+      expect(count(app, '.home-news-row')).toBe(1)
+      expect(app.top()?.querySelector('.home-notice')).toBeNull()
+    },
+  )
+
+  it.each(JUNK.map((junk) => [JSON.stringify(junk), junk]))(
+    'a reply with %s among its entries keeps and caches only the records',
+    async (_name, junk) => {
+      server.use(
+        http.get('*/prod-api/app/home/trimList', () =>
+          HttpResponse.json({ code: 200, data: [junk, banner(1)] }),
+        ),
+      )
+      const { app, vm } = await refreshedHome()
+      expect(vm.bannerList).toEqual([banner(1)])
+      expect(getStorageSync('bannerList')).toEqual([banner(1)])
+      expect(count(app, '.home-banner')).toBe(1)
+    },
+  )
+})
+
 describe('navigation grid', () => {
   it.each([
     ['"1"', '1', 2, true],
     ['the number 1', 1, 2, true],
+    ['true', true, 2, true],
+    ['false', false, 2, false],
     ['"0"', '0', 2, false],
     ['empty', '', 2, false],
     ['"1" with no entries', '1', 0, false],

@@ -106,6 +106,20 @@ describe('categories', () => {
   })
 })
 
+describe('rows that are not records', () => {
+  it.each([[null], [7], ['x']])('a %s row is left out and the other cards show', async (junk) => {
+    const row = { informationId: 1, informationTitle: '可见的资讯', isSee: true }
+    server.use(
+      http.get('*/prod-api/app/information/selectInformation', () =>
+        HttpResponse.json({ code: 200, data: { total: 2, list: [junk, row] } }),
+      ),
+    )
+    const app = await openList('type=3')
+    await vi.waitFor(() => expect(app.top()!.querySelectorAll('.data-infomation')).toHaveLength(1))
+    expect(text(app)).toContain('可见的资讯')
+  })
+})
+
 describe('first visit and tabs', () => {
   it('sends two list requests: its own first load, then the first tab 200 ms after the tabs', async () => {
     const app = await mountApp({ url: `${LIST}?type=1` })
