@@ -208,6 +208,17 @@ describe('the code button', () => {
     expect(sent(SEND)).toHaveLength(2)
   })
 
+  it('the end is told also while another page covers the form', async () => {
+    await open()
+    await fillForm()
+    await tap('.regist-code-button')
+    await wait(1000)
+    await tap('.agreement-line-link')
+    expect(getCurrentPages().at(-1)?.route).toBe('/pages/common/web/web')
+    await wait(100_000)
+    expect(toasts.last()).toBe('倒计时结束')
+  })
+
   it('a tap while the request is out sends nothing', async () => {
     server.use(http.post(`*/prod-api${SEND}`, () => delay('infinite')))
     await open()
