@@ -3,9 +3,14 @@
 import dayjs from 'dayjs'
 import { getStorageSync, setStorageSync } from '@/runtime'
 
-/** The list a reply carries, or undefined when its `data` is not a list. */
+const isRecord = (v: unknown): boolean => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/**
+ * The list a reply carries, or undefined when its `data` is not a list. Entries that are no
+ * records are left out: the pages read fields off every item.
+ */
 export function listOf<T = unknown>(data: unknown): T[] | undefined {
-  return Array.isArray(data) ? (data as T[]) : undefined
+  return Array.isArray(data) ? (data.filter(isRecord) as T[]) : undefined
 }
 
 /** A list cached as JSON text under `key`; anything unreadable is an empty list. */
@@ -20,7 +25,7 @@ export function readCachedList<T = unknown>(key: string): T[] {
       return []
     }
   }
-  return Array.isArray(value) ? (value as T[]) : []
+  return listOf<T>(value) ?? []
 }
 
 export function writeCachedList(key: string, list: unknown[]): void {

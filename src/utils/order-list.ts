@@ -2,7 +2,7 @@
 // state the list asks for, set by the page options and by the state tabs.
 import { defineComponent } from 'vue'
 import type { PageQuery } from '@/runtime'
-import { activeTabOf, applyListOptions } from './order'
+import { activeTabOf, applyListOptions, recordsOf } from './order'
 
 type ListFilter<K extends string> = { orderType: number } & Record<K, number | ''>
 
@@ -25,7 +25,7 @@ export function orderListPage<K extends string, Row>(stateKey: K, tabs: readonly
     },
     methods: {
       rowsOf(list: unknown): Row[] {
-        return Array.isArray(list) ? (list as Row[]) : []
+        return recordsOf<Row>(list)
       },
       async tabsOderStates(tab: { name: string | number }): Promise<void> {
         ;(this.queryParams as ListFilter<K>)[stateKey] = Number(tab.name) as ListFilter<K>[K]

@@ -132,13 +132,20 @@ export function orderStatusText(order: StoreOrder | null | undefined): string {
   return textOf(orderState, order.orderState)
 }
 
+/** A list's entries that are records; anything but a list gives none. */
+export function recordsOf<T>(list: unknown): T[] {
+  return Array.isArray(list)
+    ? (list.filter((v) => !!v && typeof v === 'object' && !Array.isArray(v)) as T[])
+    : []
+}
+
 /** The goods lines of an order; anything but a list gives none. */
 export const goodsOf = (order: Pick<StoreOrder, 'commdityList'>): OrderGoodsRow[] =>
-  Array.isArray(order.commdityList) ? order.commdityList : []
+  recordsOf<OrderGoodsRow>(order.commdityList)
 
 /** The discounts of an order; anything but a list gives none. */
 export const offersOf = (order: Pick<StoreOrder, 'offerVOList'>): OrderOfferRow[] =>
-  Array.isArray(order.offerVOList) ? order.offerVOList : []
+  recordsOf<OrderOfferRow>(order.offerVOList)
 
 /** An amount or count worth showing: set, and not 0 or "0". */
 export const nonZero = (value: unknown): boolean => !!value && codeOf(value) !== 0

@@ -96,6 +96,26 @@ describe('the four lists', () => {
     expect(cached('btnList')).toEqual([{ butText: '旧按钮' }])
   })
 
+  it('entries that are no records are left out, from a reply and from a cache', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    setStorageSync('btnList', JSON.stringify([null, { butText: '旧按钮' }, 7]))
+    listsAnswer(() => new Promise<Response>(() => {}))
+    const first = await open()
+    expect(shown(first).buttons).toBe(1)
+    resetApp()
+    listsAnswer(() =>
+      HttpResponse.json({
+        code: 200,
+        data: [null, { trimPic: '/x.png', imgUrl: '/x.png', butText: '新' }, 'x'],
+      }),
+    )
+    const app = await open()
+    await app.settle()
+    expect(shown(app)).toEqual({ banners: 1, notices: 1, hot: 0, buttons: 1 })
+    expect(cached('btnList')).toEqual([{ trimPic: '/x.png', imgUrl: '/x.png', butText: '新' }])
+  })
+
   it.each([['not json'], [JSON.stringify({ a: 1 })], [42]])(
     'an unreadable cache %j is an empty list',
     async (value) => {

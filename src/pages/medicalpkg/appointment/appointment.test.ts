@@ -5,7 +5,7 @@ import { server } from '@/mocks/node'
 import { API, settingsOf, toHandlers } from '@/mocks/handlers'
 import { medicalBanners } from '@/mocks/medical'
 import { routes as sampleRoutes } from '@/mocks/handlers'
-import { navigateBack, navigateTo, redirectTo, setStorageSync } from '@/runtime'
+import { getCurrentPages, navigateBack, navigateTo, redirectTo, setStorageSync } from '@/runtime'
 import { feedbackState } from '@/runtime/feedback'
 import { routerState, tapTitleButton } from '@/runtime/router'
 import { sim, type ShareRequest } from '@/runtime/bridge'
@@ -359,6 +359,16 @@ describe('permission explainers', () => {
     expect(asked()).toEqual(['WRITE_EXTERNAL_STORAGE'])
     await vi.advanceTimersByTimeAsync(1)
     expect(asked()).toEqual(['WRITE_EXTERNAL_STORAGE', 'CAMERA'])
+  })
+
+  it('the camera becomes the permission asked about 5000 ms after the show', async () => {
+    await openForm()
+    const vm = () => getCurrentPages().at(-1)?.$vm as unknown as { permissionID: string }
+    await vi.advanceTimersByTimeAsync(4999)
+    expect(vm().permissionID).toBe('WRITE_EXTERNAL_STORAGE')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(vm().permissionID).toBe('CAMERA')
+    expect(asked()).toEqual(['WRITE_EXTERNAL_STORAGE'])
   })
 
   it.each([

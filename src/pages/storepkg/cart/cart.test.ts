@@ -186,6 +186,16 @@ describe('number change', () => {
     expect(numberOf(2)).toBe('4')
   })
 
+  it('a changed number stays when the next page is appended', async () => {
+    await openCart()
+    await tick(2)
+    await step(2, 'plus')
+    await loadPage2()
+    expect(rows()).toHaveLength(12)
+    expect(numberOf(2)).toBe('4')
+    expect(total()).toBe('￥79.60')
+  })
+
   it('stops at 1', async () => {
     await openCart()
     await step(0, 'minus')

@@ -63,6 +63,13 @@ describe('the refund page', () => {
     expect(rows).toEqual(['艾草足浴包￥0.1×1', '薄荷清凉贴￥0.2×1'])
   })
 
+  it('goods lines that are no records are left out', async () => {
+    const order = orders.find((o) => o.orderId === 5001)!
+    order.commdityList = [null, ...((order.commdityList as unknown[]) ?? [])] as never
+    await open(5001)
+    expect(app.top()?.querySelectorAll('.refund-goods')).toHaveLength(2)
+  })
+
   it('an empty reason is refused on the device', async () => {
     await open(5004)
     await typeReason('  ')

@@ -166,6 +166,21 @@ describe('list cards', () => {
     expect(app.top()?.querySelector('.my-scroll-list-empty')).not.toBeNull()
     expect(app.top()?.querySelectorAll('.order-card')).toHaveLength(0)
   })
+
+  it('rows and goods lines that are no records are left out', async () => {
+    const good = {
+      ...orders.find((o) => o.orderId === UNPAID_WX)!,
+      commdityList: [null, { commodityTitle: '好货' }],
+    }
+    server.use(
+      http.post(API + SEARCH, () =>
+        HttpResponse.json({ code: 200, data: { total: 3, list: [null, good, 7] } }),
+      ),
+    )
+    await openList()
+    expect(app.top()?.querySelectorAll('.order-card')).toHaveLength(1)
+    expect(app.top()?.querySelectorAll('.order-goods')).toHaveLength(1)
+  })
 })
 
 describe('paying again', () => {
@@ -391,6 +406,15 @@ describe('the detail', () => {
     expect(app.top()?.querySelector('.info-address')).toBeNull()
     expect(app.top()?.querySelectorAll('.info-goods')).toHaveLength(0)
     expect(app.top()?.textContent).not.toContain('已减')
+  })
+
+  it('goods lines and offers that are no records are left out', async () => {
+    const order = orders.find((o) => o.orderId === 5004)!
+    order.commdityList = [null, { commodityTitle: '好货' }] as never
+    order.offerVOList = [null, { title: '满减', discountAmount: 1 }] as never
+    await openDetail(5004)
+    expect(app.top()?.querySelectorAll('.info-goods')).toHaveLength(1)
+    expect(app.top()?.textContent).toContain('已减￥1.00')
   })
 
   it('a later reply without an order keeps the one shown', async () => {
