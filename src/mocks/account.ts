@@ -4,8 +4,8 @@ import { copy, defineRoutes, ok, type MockSettings } from './route-kit'
 import { sysConfig, sysConfigValue } from './config'
 import { tokenFor } from './session'
 import * as db from './db'
-import type { MemberProfile } from '@/store/user'
-import { INVALID_CODE, NOT_REGISTERED, REGISTER_REFERRER_KEY, SIGNED_IN } from '@/utils/login-reply'
+import type { MemberProfile } from '@/store/types'
+import { INVALID_CODE, NOT_REGISTERED, REGISTER_REFERRER_KEY, SIGNED_IN } from '@/utils/account/login-reply'
 
 /** The sample member's password and the SMS code every sample phone receives. */
 export const SAMPLE_PASSWORD = 'qinglan123'

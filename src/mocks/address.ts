@@ -2,7 +2,7 @@
 // twelve addresses (two list pages, one default) the first time they use it.
 import { copy, defineRoutes, ok } from './route-kit'
 import { memberIdOf } from './session'
-import type { MemberAddress } from '@/utils/address'
+import type { MemberAddress } from '@/utils/account/address'
 
 /** The app's address record; the sample ids are text. */
 export type SampleAddress = MemberAddress & { memberAddressId: string }

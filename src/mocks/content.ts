@@ -8,7 +8,7 @@ import * as db from './db'
 import { copy, defineRoutes, ok, type MockSettings } from './route-kit'
 import { memberIdOf } from './session'
 import type { NavItem, TrimItem } from '@/utils/navigate-event'
-import type { InformationItem, InformationType } from '@/utils/information'
+import type { InformationItem, InformationType } from '@/utils/content/information'
 
 export type Banner = TrimItem & { trimId: number; trimPosition: number }
 

@@ -1,5 +1,5 @@
 // Sample data the sample backend answers with. Plain values: routes copy what they hand out.
-import type { MemberProfile } from '@/store/user'
+import type { MemberProfile } from '@/store/types'
 import type { AppVersionInfo } from '@/utils/version'
 
 /** The installed build is 118: the sample release is not newer, so no update dialog by default. */

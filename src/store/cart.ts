@@ -1,11 +1,7 @@
 // The local cart list kept under "cart_Key". No page uses it: the cart lives on the server.
 import type { Module } from 'vuex'
 import { getStorageSync } from '@/runtime'
-import type { RootState } from './index'
-
-export interface CartState {
-  cart: unknown[]
-}
+import type { CartState, RootState } from './types'
 
 // Kept as JSON text; anything missing or unreadable is an empty cart, never a failed start.
 function storedCart(): unknown[] {

@@ -1,12 +1,8 @@
 // The state store: the signed-in member (`user`) and the local cart (`m_cart`).
 import { createStore, type Store } from 'vuex'
-import { user, type UserState } from './user'
-import { m_cart, type CartState } from './cart'
-
-export interface RootState {
-  user: UserState
-  m_cart: CartState
-}
+import { user } from './user'
+import { m_cart } from './cart'
+import type { RootState } from './types'
 
 /** A store whose modules read their start values from device storage now. */
 export function createAppStore(): Store<RootState> {
@@ -18,8 +14,15 @@ const store = createAppStore()
 
 export default store
 
-export type { MemberProfile, MemberInfo, MemberAssets, AccountInfo, UserState } from './user'
-export type { CartState } from './cart'
+export type {
+  MemberProfile,
+  MemberInfo,
+  MemberAssets,
+  AccountInfo,
+  UserState,
+  CartState,
+  RootState,
+} from './types'
 
 declare module 'vue' {
   interface ComponentCustomProperties {

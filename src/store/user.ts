@@ -3,59 +3,8 @@
 import type { Module } from 'vuex'
 import { getStorageSync, getStorageText, setStorageSync } from '@/runtime'
 import { ApiHttp } from '@/utils/request'
-import type { RootState } from './index'
-
-export interface MemberInfo {
-  memberId?: string | number
-  phone?: string
-  memberPhone?: string
-  nickname?: string
-  avatar?: string
-  memberName?: string
-  parentId?: string | number | null
-  wechatGzhOpenid?: string | null
-  /** member grade, 1 to 5 */
-  gradeId?: number | string
-  gradeName?: string
-  isLeadership?: number | string
-  isSetPassword?: boolean | number | string
-}
-
-export interface MemberAssets {
-  balance?: number
-  balancePre?: number
-  commissionBalance?: number
-  scoringBalance?: number
-}
-
-export interface AccountInfo {
-  /** 1 under review, 2 verified, 3 rejected; empty when never submitted */
-  realnameState?: number | string | null
-  realnameExamineRemark?: string
-  realnameName?: string
-  realnameIdNumber?: string
-  realnameIdNumberFront?: string
-  realnameIdNumberReverse?: string
-  wechatNumber?: string
-  alipayNumber?: string
-  bankNumber?: string
-}
-
-/** The member record of "/app/member/getMyInfo". Empty before the first load. */
-export interface MemberProfile {
-  memberId?: string | number
-  memberInfo?: MemberInfo
-  memberAssetsInfo?: MemberAssets
-  accountInfo?: AccountInfo
-}
-
-export interface UserState {
-  token: string
-  memberInfo: MemberProfile
-}
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === 'object' && !Array.isArray(v)
+import { isRecord } from '@/utils/records'
+import type { MemberProfile, RootState, UserState } from './types'
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
@@ -106,3 +55,5 @@ export const user: Module<UserState, RootState> = {
     },
   },
 }
+
+export type { MemberInfo, MemberAssets, AccountInfo, MemberProfile, UserState } from './types'

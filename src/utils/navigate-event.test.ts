@@ -4,13 +4,16 @@ import { getCurrentPages, navigateTo } from '@/runtime'
 import { feedbackState } from '@/runtime/feedback'
 import { sim } from '@/runtime/bridge'
 import { mountApp, resetApp } from '@/test/kit'
-import tool from '@/utils/tool'
 import { navigateToEvent, type NavItem } from './navigate-event'
+import { previewPictures } from './preview'
+
+vi.mock('./preview', () => ({ previewPictures: vi.fn() }))
 
 afterEach(() => {
   resetApp()
   sim.reset()
   vi.restoreAllMocks()
+  vi.mocked(previewPictures).mockClear()
 })
 
 const routes = () => getCurrentPages().map((p) => p.route)
@@ -117,7 +120,7 @@ describe('mini programs', () => {
 
 describe('pictures', () => {
   it('previews every picture from the first', () => {
-    const preview = vi.spyOn(tool, 'previewimage').mockImplementation(() => {})
+    const preview = vi.mocked(previewPictures)
     navigateToEvent({
       jumpType: 'imag',
       navigationImg: 'https://img.example.com/a.png,https://img.example.com/b.png',
@@ -129,7 +132,7 @@ describe('pictures', () => {
   })
 
   it('an item without pictures previews nothing', () => {
-    const preview = vi.spyOn(tool, 'previewimage').mockImplementation(() => {})
+    const preview = vi.mocked(previewPictures)
     navigateToEvent({ jumpType: 'imag', navigationImg: '' })
     expect(preview).not.toHaveBeenCalled()
   })
@@ -137,7 +140,7 @@ describe('pictures', () => {
 
 it('an unknown kind does nothing', async () => {
   const app = await mountApp()
-  const preview = vi.spyOn(tool, 'previewimage').mockImplementation(() => {})
+  const preview = vi.mocked(previewPictures)
   navigateToEvent({ jumpType: 'video', jumpUrl: LIST, navigationImg: 'a.png', appId: 'wx1' })
   await app.settle()
   expect(routes()).toEqual([HOME])

@@ -2,7 +2,7 @@
 // task rows all arrive from the backend with the same jump fields, and a tap lands here.
 import { navigateTo, redirectTo, reLaunch, showToast, switchTab } from '@/runtime'
 import { getBridge } from '@/runtime/bridge'
-import tool from '@/utils/tool'
+import { previewPictures } from './preview'
 
 export type JumpType = 'app_url_type' | 'web_page' | 'mini_app' | 'imag'
 export type JumpPurposeType = 'goNext' | 'goSwitchTab' | 'goReLaunch' | 'goRedirectTo'
@@ -77,9 +77,9 @@ async function launchMiniApp(item: JumpFields): Promise<void> {
   }
 }
 
-function previewPictures(item: JumpFields): void {
+function previewItemPictures(item: JumpFields): void {
   if (!item.navigationImg) return
-  tool.previewimage(item.navigationImg.split(','), 0)
+  previewPictures(item.navigationImg.split(','), 0)
 }
 
 /** Dispatches a tapped server item. `index` is its place in its list and changes nothing. */
@@ -95,7 +95,7 @@ export function navigateToEvent(item: NavItem | TrimItem, _index?: number): void
       void launchMiniApp(item)
       break
     case 'imag':
-      previewPictures(item)
+      previewItemPictures(item)
       break
     default:
       break

@@ -15,6 +15,7 @@ import {
   type Method,
 } from '@/runtime'
 import { API_HOST } from '@/config'
+import { isRecord } from './records'
 
 export const baseURL = API_HOST + '/prod-api'
 export const baseUploadURL = baseURL + '/file/upload/img'
@@ -45,9 +46,6 @@ let maskUp = false
 
 const isCode = (code: unknown, n: number) =>
   (typeof code === 'number' || typeof code === 'string') && String(code) === String(n)
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === 'object' && !Array.isArray(v)
 
 /**
  * A body that is not a JSON object is handled as a reply without code and status; the caller

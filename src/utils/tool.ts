@@ -1,12 +1,12 @@
 // The shared toolkit: the app identity record and the helpers pages share. The entry puts it
 // on every component as `tool`; pages may also import it. Both reach this one object.
-import type { ComponentPublicInstance } from 'vue'
 import dayjs, { type Dayjs } from 'dayjs'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
-import { getStorageText, getSystemInfoSync, navigateTo, showToast } from '@/runtime'
+import { getStorageText, navigateTo, showToast } from '@/runtime'
 import { getBridge } from '@/runtime/bridge'
-import { previewImage } from '@/runtime/device'
 import { navigateToEvent, type NavItem } from './navigate-event'
+import { launchAct } from './launch'
+import { previewPictures } from './preview'
 import { API_HOST, IMAGE_HOST, MINI_PROGRAM_ID, SHARE_FALLBACK_URL, SLOGAN, WX_PARTNER_ID } from '@/config'
 
 dayjs.extend(customParseFormat)
@@ -56,23 +56,6 @@ const getApp: Readonly<AppIdentity> = Object.freeze({
   shopId: getStorageText('shopid') || '12',
 })
 
-/** Body of the launch record sent at launch and after each sign-in. */
-export interface LaunchRecord {
-  actionCode: 'user_launch'
-  actionName: '应用启动'
-  triggerVersion: string
-  triggerSystem: string
-  triggerClient: string
-  spareField: string
-  appType: 'iOS' | 'Android' | '其他'
-}
-
-function appTypeOf(platform: string): LaunchRecord['appType'] {
-  if (platform === 'ios') return 'iOS'
-  if (platform === 'android') return 'Android'
-  return '其他'
-}
-
 const pad2 = (n: number) => String(n).padStart(2, '0')
 
 // Backend dates come as "YYYY-MM-DD HH:mm:ss", which some engines' Date cannot parse.
@@ -99,28 +82,9 @@ function toDay(date: string | number | Date | null | undefined): Dayjs | undefin
 const tool = {
   getApp,
 
-  /** Sends the launch record through the component's client, only for a signed-in member. */
-  launchAct(component: Pick<ComponentPublicInstance, '$post'>): void {
-    const info = getSystemInfoSync()
-    if (!getStorageText('token')) return
-    const body: LaunchRecord = {
-      actionCode: 'user_launch',
-      actionName: '应用启动',
-      triggerVersion: info.appWgtVersion,
-      triggerSystem: info.system,
-      triggerClient: `${info.brand || info.osName}_${info.model}`,
-      spareField: info.deviceId || '',
-      appType: appTypeOf(info.platform),
-    }
-    // The reply is not read; failures are shown by the client's reply rules.
-    component.$post('/app/actionLog/sendRabbitmqMsg', body).catch(() => {})
-  },
+  launchAct,
 
-  previewimage(urls: string[] = [], current = 0): void {
-    previewImage({ urls, current, loop: true }).catch(() => {
-      showToast({ title: '预览错误', icon: 'none' })
-    })
-  },
+  previewimage: previewPictures,
 
   /** Shares a WeChat mini-program card; `provider` and `summary` are accepted but a card has no use for them. */
   async shareWXByApp(
@@ -183,7 +147,7 @@ const tool = {
   /** The WeChat-code sign-in exchange; its outcome is shown by toasts and a relaunch. */
   setCodeLogin(code: string): Promise<void> {
     // Loaded on first use: only the sign-in pages exchange codes.
-    return import('./login').then((m) => m.exchangeCode(code))
+    return import('./account/login').then((m) => m.exchangeCode(code))
   },
 
   /** Seconds as "HH:MM:SS"; hours are not capped. */

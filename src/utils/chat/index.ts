@@ -1,3 +1,5 @@
+// Chat area (utils/chat): the chat client, its set-up and the member-chat records.
+//
 // The chat set-up: makes the app's one chat client before the app is mounted and installs it.
 // Which client it is depends on the build: the sample build hands in the loopback of the
 // sample backend; without an adapter for the hosted service, a client that cannot sign in.

@@ -1,5 +1,5 @@
 // The records of the member chat as the backend and the chat messages carry them.
-import type { MemberInfo } from '@/store/user'
+import type { MemberInfo } from '@/store/types'
 
 /** One row of the conversation list. */
 export interface ChatListItem {

@@ -1,7 +1,7 @@
 // The order details' way in, mixed into the store and the medical order detail.
 import { defineComponent } from 'vue'
 import type { PageQuery } from '@/runtime'
-import { decodeOption } from './url'
+import { decodeOption } from '../url'
 
 /**
  * The way into an order detail: the order id and the kind the list was showing come as page

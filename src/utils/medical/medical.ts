@@ -1,17 +1,10 @@
+// Medical area (utils/medical): the medical-assistant tab's caches and the appointment form.
+//
 // Shared pieces of the medical-assistant tab and the appointment form: server lists cached on
 // the device, the pre-order form sent by the form, and the bounds of its date-time picker.
 import dayjs from 'dayjs'
 import { getStorageSync, setStorageSync } from '@/runtime'
-
-const isRecord = (v: unknown): boolean => !!v && typeof v === 'object' && !Array.isArray(v)
-
-/**
- * The list a reply carries, or undefined when its `data` is not a list. Entries that are no
- * records are left out: the pages read fields off every item.
- */
-export function listOf<T = unknown>(data: unknown): T[] | undefined {
-  return Array.isArray(data) ? (data.filter(isRecord) as T[]) : undefined
-}
+import { listOf } from '../records'
 
 /** A list cached as JSON text under `key`; anything unreadable is an empty list. */
 export function readCachedList<T = unknown>(key: string): T[] {

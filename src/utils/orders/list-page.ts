@@ -2,7 +2,8 @@
 // state the list asks for, set by the page options and by the state tabs.
 import { defineComponent } from 'vue'
 import type { PageQuery } from '@/runtime'
-import { activeTabOf, applyListOptions, recordsOf } from './order'
+import { recordsOf } from '../records'
+import { activeTabOf, applyListOptions } from './order'
 
 type ListFilter<K extends string> = { orderType: number } & Record<K, number | ''>
 

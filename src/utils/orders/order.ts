@@ -1,11 +1,15 @@
+// Orders area (utils/orders): status tables, TapGuard, PageTimers, the action mixins of store
+// and pre-orders, and the list and detail page mixins.
+//
 // Orders of every kind share one pattern: code tables, the status text, the paid total, a
 // dialog whose "确定" sits on the cancel side, one request per tap, and the step after an
 // action (the list reloads, the detail reloads or goes back), also after a payment.
 import { defineComponent } from 'vue'
 import { getCurrentPages, navigateBack, navigateTo, showModal, showToast, type PageQuery } from '@/runtime'
-import { centsToNumber, formatCents, toCents } from './money'
-import { alipayment, payTypeLabel, weixinpayment, type PayReply } from './payment'
-import { decodeOption } from './url'
+import { centsToNumber, formatCents, toCents } from '../money'
+import { alipayment, payTypeLabel, weixinpayment, type PayReply } from '../shop/payment'
+import { decodeOption } from '../url'
+import { recordsOf } from '../records'
 
 /** A code as the backend sends it: a number, or the number as text. */
 export type Code = number | string | null | undefined
@@ -130,13 +134,6 @@ export function orderStatusText(order: StoreOrder | null | undefined): string {
     return textOf(refundStatus, order.refundStatus)
   }
   return textOf(orderState, order.orderState)
-}
-
-/** A list's entries that are records; anything but a list gives none. */
-export function recordsOf<T>(list: unknown): T[] {
-  return Array.isArray(list)
-    ? (list.filter((v) => !!v && typeof v === 'object' && !Array.isArray(v)) as T[])
-    : []
 }
 
 /** The goods lines of an order; anything but a list gives none. */

@@ -1,5 +1,6 @@
 // The sign-in reply as the app reads it and the codes it carries: shared by the sign-in pages
 // and the sample backend that answers them.
+import { isRecord } from '../records'
 
 /** `data` of every sign-in reply. */
 export interface LoginReply {
@@ -16,9 +17,6 @@ export const INVALID_CODE = '50000'
 
 /** The setting that shows the registration form's referrer input ("1") or hides it. */
 export const REGISTER_REFERRER_KEY = 'shenhe-register-0627'
-
-export const isRecord = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** a text or number field as text, anything else as '' */
 export const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')

@@ -2,7 +2,7 @@
 // order's own pay kind, cancel, confirm receipt, open the refund request and withdraw it.
 import { defineComponent } from 'vue'
 import { navigateTo } from '@/runtime'
-import * as pay from './payment'
+import * as pay from '../shop/payment'
 import { codeOf, orderDialog, OrderActionsBase, type StoreOrder } from './order'
 
 export const REFUND_PAGE = '/pages/storepkg/order/applyrefund'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { getBridge, setBridge, sim, type DeviceBridge } from '@/runtime/bridge'
-import tool from './tool'
+import tool from '../tool'
 import { PAY_SOURCE, alipayment, payTypeLabel, weixinpayment, type PayReply } from './payment'
 
 const reply = (pkg?: string): PayReply => ({

@@ -4,7 +4,7 @@ import { server } from '@/mocks/node'
 import { $off, $on, getCurrentPages, getStorageText, setStorageSync } from '@/runtime'
 import { feedbackState } from '@/runtime/feedback'
 import { mountApp, recordRequests, recordToasts, resetApp, useFakeClock, type AppHandle } from '@/test/kit'
-import tool from './tool'
+import tool from '../tool'
 import { readLoginReply } from './login'
 
 const CODE = 'wx-code-7'

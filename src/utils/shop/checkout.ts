@@ -1,7 +1,8 @@
 // The checkout's rules, kept out of the page: pay-type choice, the pay-button checks and the
 // bodies of the two order calls.
-import type { MemberAddress } from './address'
-import { toCents } from './money'
+import type { MemberAddress } from '../account/address'
+import { toCents } from '../money'
+import { isRecord } from '../records'
 
 /** One goods line of an order preview. */
 export interface BookItem {
@@ -55,9 +56,6 @@ export interface OverbookingPayload {
   data: BuyNowParams | string
   versionType?: string
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The preview as far as it can be read: anything but a record is an empty preview. */
 export function readBookInfo(data: unknown): BookInfo {

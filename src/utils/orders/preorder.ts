@@ -2,8 +2,8 @@
 // actions both pages mix in (pay by a chosen kind, cancel, confirm completion).
 import { defineComponent } from 'vue'
 import { showActionSheet } from '@/runtime'
-import { formatAmount } from './money'
-import * as pay from './payment'
+import { formatAmount } from '../money'
+import * as pay from '../shop/payment'
 import {
   codeOf,
   orderDialog,

@@ -1,3 +1,5 @@
+// Content area (utils/content): information kinds, member grades and the card open rule.
+//
 // Articles, courses, news, meetings and community posts are all one backend record, told apart
 // by their kind code. This holds that record, the course categories, the member-grade labels
 // and the open rule that the course cards share.

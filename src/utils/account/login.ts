@@ -1,20 +1,22 @@
+// Account area (utils/account): sign-in replies and flows, and the delivery-address book rules.
+//
 // Signing in: the reader of every sign-in reply, the WeChat-code exchange and the WeChat and
 // Apple sign-ins the sign-in pages share.
 import type { ComponentPublicInstance } from 'vue'
 import { $emit, getStorageText, reLaunch, request, setStorageSync } from '@/runtime'
 import { getBridge } from '@/runtime/bridge'
-import { ApiHttp, baseURL } from './request'
-import { toast } from './tools'
-import tool from './tool'
+import { ApiHttp, baseURL } from '../request'
+import { toast } from '../tools'
+import { launchAct } from '../launch'
 import {
   INVALID_CODE,
-  isRecord,
   isSignedIn,
   NOT_REGISTERED,
   readLoginReply,
   textOf,
   type LoginReply,
 } from './login-reply'
+import { isRecord } from '../records'
 
 export {
   INVALID_CODE,
@@ -79,7 +81,7 @@ export async function exchangeCode(code: string): Promise<void> {
   toast('登录成功啦！')
   toast('成功登录！！！')
   setTimeout(() => reLaunch({ url: HOME }), 800)
-  tool.launchAct(launchClient)
+  launchAct(launchClient)
   $emit('loginSucsess', true)
 }
 
@@ -94,7 +96,7 @@ export function completeSignIn(vm: Client, reply: LoginReply, apple = false): vo
   if (apple) toast('成功登录！！！')
   setTimeout(() => reLaunch({ url: HOME }), 1000)
   vm.$store.dispatch('user/getUserInfo').catch(() => {})
-  tool.launchAct(vm)
+  launchAct(vm)
   vm.$store.commit('user/updateToken', reply.token)
 }
 

@@ -1,7 +1,7 @@
 // One place that knows the pay kinds and how a pay reply becomes a payment on the phone. Every
 // page that pays (checkout, order re-payment, pre-orders, VIP purchase, member orders) uses it.
 import { getBridge } from '@/runtime/bridge'
-import tool from './tool'
+import tool from '../tool'
 
 /** Pay kinds sent on every pay call and stored on orders. */
 export const PAY_TYPE = {

@@ -1,7 +1,10 @@
+// Shop area (utils/shop): goods, specifications, store lists, checkout and the payment hand-off.
+//
 // The goods detail record as the pages use it: wrong-typed parts of a reply count as empty, the
 // description is widened and sanitised once, and the buy-now request is built from the picks.
-import { GOODS_WIDTH, imageSources, sanitizeHtml, widenHtml } from './html'
+import { GOODS_WIDTH, imageSources, sanitizeHtml, widenHtml } from '../html'
 import { attributeCount, type SkuPick } from './sku'
+import { isRecord } from '../records'
 
 export interface RotationPic {
   savePath: string
@@ -39,9 +42,6 @@ export interface BuyNowParams {
   commodityNum: 1
   versionType: '1'
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The record before any reply: no pictures, no specifications, prices read as 0. */
 export const emptyCommodity = (): CommodityDetail => ({

@@ -1,6 +1,7 @@
 // The rules of the specification sheet: marks on the chips, the pick list built from them, and
 // how an answer of the specification service is read and shown.
-import { formatAmount, toCents } from './money'
+import { formatAmount, toCents } from '../money'
+import { isRecord } from '../records'
 
 /** The backend sends its flags as "1"/"0" text or as numbers; both count alike. */
 export type Flag = string | number | null | undefined
@@ -36,9 +37,6 @@ export interface SkuSelection {
 
 export const isOn = (flag: Flag): boolean =>
   flag !== null && flag !== undefined && String(flag).trim() === '1'
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The picks the marks stand for: attributes in order, and within each its values in order. */
 export function picksFromMarks(attributeList: SkuAttribute[]): SkuPick[] {
