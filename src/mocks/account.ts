@@ -1,10 +1,10 @@
 // Sample accounts: WeChat-code, Apple and password sign-in, SMS codes, registration and the
 // referrer look-up. Members registered here get their own token and their own getMyInfo record.
-import { copy, defineRoutes, ok, type MockSettings } from './route-kit'
+import { defineRoutes, ok, type MockSettings } from './route-kit'
 import { sysConfig, sysConfigValue } from './config'
 import { tokenFor } from './session'
+import { addMember } from './member'
 import * as db from './db'
-import type { MemberProfile } from '@/store/types'
 import { INVALID_CODE, NOT_REGISTERED, REGISTER_REFERRER_KEY, SIGNED_IN } from '@/utils/account/login-reply'
 
 /** The sample member's password and the SMS code every sample phone receives. */
@@ -57,31 +57,6 @@ function seed(): void {
 }
 
 const byPhone = (phone: string) => [...accounts.values()].find((a) => a.phone === phone)
-
-/** The getMyInfo record of a member registered here, or undefined for the sample member and strangers. */
-export function profileOf(memberId: string | null): MemberProfile | undefined {
-  if (!memberId || memberId === String(db.member.memberId)) return undefined
-  const a = accounts.get(memberId)
-  if (!a) return undefined
-  const base = copy(db.member)
-  return {
-    ...base,
-    memberId: a.memberId,
-    memberInfo: {
-      ...base.memberInfo,
-      memberId: a.memberId,
-      phone: a.phone,
-      memberPhone: a.phone,
-      nickname: a.nickname,
-      memberName: a.memberName,
-      parentId: a.parentId,
-      gradeId: 1,
-      gradeName: '普通会员',
-    },
-    memberAssetsInfo: { balance: 0, balancePre: 0, commissionBalance: 0, scoringBalance: 0 },
-    accountInfo: {},
-  }
-}
 
 const signedIn = (a: SampleAccount) =>
   ok({ statusCode: SIGNED_IN, token: tokenFor(a.memberId), openid: a.openid })
@@ -145,6 +120,13 @@ export const routes = defineRoutes(
         parentId: parent?.memberId ?? '',
       }
       accounts.set(a.memberId, a)
+      addMember(a.memberId, {
+        phone,
+        memberPhone: phone,
+        nickname: a.nickname,
+        memberName: '',
+        parentId: a.parentId,
+      })
       return signedIn(a)
     },
   },

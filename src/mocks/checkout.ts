@@ -1,10 +1,10 @@
 // Sample checkout: pay types, order previews from the catalogue or the member's cart, and the
-// two order calls that create store orders. Each member's wallet starts at 100.00.
+// two order calls that create store orders. The wallet is the member's own (./member).
 import dayjs from 'dayjs'
 import { copy, defineRoutes, ok, type MockSettings } from './route-kit'
 import { memberIdOf } from './session'
-import * as db from './db'
 import * as shop from './shop'
+import { memberOf } from './member'
 import { addressOf, defaultAddressOf } from './address'
 import { centsToNumber, toCents } from '@/utils/money'
 
@@ -115,15 +115,13 @@ const OWN_GOODS: shop.SampleRecord[] = [
   },
 ]
 
-const START_BALANCE = 10000
-/** wallet balance in cents, by member */
-const wallets = new Map<string, number>()
+/** The member's wallet in cents ("mock_balance" shows and spends another figure). */
 const walletOf = (memberId: string, settings: MockSettings): number => {
   const forced = settings.get('mock_balance')
   if (forced !== undefined && forced !== null && forced !== '') return toCents(forced)
-  return wallets.get(memberId) ?? START_BALANCE
+  return memberOf(memberId).balance
 }
-const pointsOf = () => Number(db.member.memberAssetsInfo?.scoringBalance ?? 0)
+const pointsOf = (memberId: string) => memberOf(memberId).scoringBalance
 
 interface Line {
   commodityId: string
@@ -258,12 +256,12 @@ function placeOrder(memberId: string, lines: Line[], body: Record<string, unknow
   const payType = Number(body.payType)
   if (![1, 2, 4, 5].includes(payType)) return failure('不支持的支付方式')
   const t = totals(lines)
-  if (t.scoring > pointsOf()) return failure('积分不足')
+  if (t.scoring > pointsOf(memberId)) return failure('积分不足')
   const wallet = walletOf(memberId, settings)
   const free = t.pay === 0
   if (!free && payType === 2 && wallet < t.pay) return failure('余额不足')
   const paid = free || payType === 2
-  if (paid && payType === 2 && !free) wallets.set(memberId, wallet - t.pay)
+  if (paid && payType === 2 && !free) memberOf(memberId).balance = wallet - t.pay
   const orderId = String(shop.nextId())
   const orderNum = `QL${dayjs().format('YYYYMMDD')}${orderId}`
   shop.orders.unshift({
@@ -384,6 +382,5 @@ export const routes = defineRoutes(
 
 /** Puts this area's changeable records back as seeded. */
 export function reset(): void {
-  wallets.clear()
   for (const g of OWN_GOODS) shop.goods.set(text(g.commodityId), copy(g))
 }

@@ -4,9 +4,9 @@
 // Switches: "mock_homeSwitch" (the review switch value), "mock_hotCount" (0–4 hot tiles),
 // "mock_contentDelay" (ms before every reply of this module).
 import { sysConfig } from './config'
-import * as db from './db'
 import { copy, defineRoutes, ok, type MockSettings } from './route-kit'
 import { memberIdOf } from './session'
+import { requestMember } from './member'
 import type { NavItem, TrimItem } from '@/utils/navigate-event'
 import type { InformationItem, InformationType } from '@/utils/content/information'
 
@@ -311,7 +311,7 @@ function field(request: Request, name: string): string | undefined {
 /** The grade of the asking member; 0 when signed out. */
 function gradeOfRequest(request: Request): number {
   if (memberIdOf(request) === null) return 0
-  return Number(db.member.memberInfo?.gradeId) || 1
+  return Number(requestMember(request).info.gradeId) || 1
 }
 
 const seen = (item: InformationItem, grade: number) => grade >= Number(item.memberGradeId ?? 1)

@@ -5,8 +5,8 @@
 import { http, HttpResponse, type HttpHandler } from 'msw'
 import { copy, defineRoutes, ok, type MockRoute, type MockSettings } from './route-kit'
 import * as db from './db'
-import { memberIdOf } from './session'
 import * as shop from './shop'
+import * as member from './member'
 import * as account from './account'
 import * as config from './config'
 import * as content from './content'
@@ -27,8 +27,6 @@ export const noSettings: MockSettings = { get: () => undefined }
 /** Fixed switches, for a test: `server.use(...toHandlers(routes, settingsOf({ mock_delay: 500 })))`. */
 export const settingsOf = (values: Record<string, unknown>): MockSettings => ({ get: (key) => values[key] })
 
-const signedIn = (request: Request) => memberIdOf(request) !== null
-
 export const routes: MockRoute[] = defineRoutes(
   {
     method: 'GET',
@@ -45,15 +43,7 @@ export const routes: MockRoute[] = defineRoutes(
     path: '/app/actionLog/sendRabbitmqMsg',
     reply: () => ok(),
   },
-  {
-    method: 'GET',
-    path: '/app/member/getMyInfo',
-    // The token's member: one registered in the sample backend, else the sample member.
-    reply: (request) =>
-      signedIn(request)
-        ? ok(account.profileOf(memberIdOf(request)) ?? copy(db.member))
-        : { code: 401, msg: '请先登录' },
-  },
+  ...member.routes,
   ...account.routes,
   ...content.routes,
   ...address.routes,
@@ -68,7 +58,7 @@ export const routes: MockRoute[] = defineRoutes(
 export function resetSampleData(): void {
   shop.reset()
   config.reset()
-  for (const m of [account, content, address, checkout, goods, orders, medical, chat]) m.reset()
+  for (const m of [member, account, content, address, checkout, goods, orders, medical, chat]) m.reset()
 }
 resetSampleData()
 

@@ -1,0 +1,99 @@
+// The members' own records as "/app/member/getMyInfo" answers them, changeable while the app
+// runs. Money is kept in integer cents and points as a count; the member pages change these
+// records (checkout spends the wallet, a VIP purchase or a transfer moves it, a phone binding or
+// a profile edit changes the member record), and getMyInfo answers what they left.
+//
+// The sample member 10086 is seeded from `db.member`; a member registered by account.ts gets a
+// record of its own through `addMember`.
+import type { AccountInfo, MemberInfo, MemberProfile } from '@/store/types'
+import { centsToNumber, toCents } from '@/utils/money'
+import { copy, defineRoutes, ok } from './route-kit'
+import { memberIdOf } from './session'
+import * as db from './db'
+
+export interface SampleMember {
+  memberId: string
+  info: MemberInfo
+  account: AccountInfo
+  /** wallet balance, in cents */
+  balance: number
+  /** balance on its way in (not yet available), in cents */
+  balancePre: number
+  /** commission balance, in cents */
+  commissionBalance: number
+  /** points */
+  scoringBalance: number
+}
+
+const members = new Map<string, SampleMember>()
+
+const SAMPLE_ID = String(db.member.memberId)
+
+function seedSample(): SampleMember {
+  const assets = db.member.memberAssetsInfo ?? {}
+  return {
+    memberId: SAMPLE_ID,
+    info: copy(db.member.memberInfo ?? {}),
+    account: copy(db.member.accountInfo ?? {}),
+    balance: toCents(assets.balance ?? 0),
+    balancePre: toCents(assets.balancePre ?? 0),
+    commissionBalance: toCents(assets.commissionBalance ?? 0),
+    scoringBalance: Number(assets.scoringBalance ?? 0),
+  }
+}
+
+/** A member registered while the app runs: grade 1, the sample member's wallet, no points. */
+export function addMember(memberId: string, info: MemberInfo): SampleMember {
+  const m: SampleMember = {
+    memberId,
+    info: { ...copy(db.member.memberInfo ?? {}), ...info, memberId, gradeId: 1, gradeName: '普通会员' },
+    account: {},
+    balance: toCents(db.member.memberAssetsInfo?.balance ?? 0),
+    balancePre: 0,
+    commissionBalance: 0,
+    scoringBalance: 0,
+  }
+  members.set(memberId, m)
+  return m
+}
+
+/** The record of `memberId` (the token's member); the sample member for an id nobody registered. */
+export function memberOf(memberId: string | null | undefined): SampleMember {
+  const id = memberId ? String(memberId) : SAMPLE_ID
+  let m = members.get(id)
+  if (!m && id === SAMPLE_ID) {
+    m = seedSample()
+    members.set(id, m)
+  }
+  return m ?? memberOf(SAMPLE_ID)
+}
+
+/** The member record of the request's token. */
+export const requestMember = (request: Request): SampleMember => memberOf(memberIdOf(request))
+
+/** The record as getMyInfo answers it. */
+export function profileOf(m: SampleMember): MemberProfile {
+  return {
+    memberId: m.memberId,
+    memberInfo: copy(m.info),
+    memberAssetsInfo: {
+      balance: centsToNumber(m.balance),
+      balancePre: centsToNumber(m.balancePre),
+      commissionBalance: centsToNumber(m.commissionBalance),
+      scoringBalance: m.scoringBalance,
+    },
+    accountInfo: copy(m.account),
+  }
+}
+
+export const routes = defineRoutes({
+  method: 'GET',
+  path: '/app/member/getMyInfo',
+  reply: (request) =>
+    memberIdOf(request) === null ? { code: 401, msg: '请先登录' } : ok(profileOf(requestMember(request))),
+})
+
+/** Puts every member's record back as seeded. */
+export function reset(): void {
+  members.clear()
+}
