@@ -21,6 +21,31 @@ export const tests = {
     assert.equal(await topRoute(page), '/pages/storepkg/commoditypay')
   },
 
+  'the cart scrolls in its list alone: page 2 loads at the end, the last row clears the bar, the first comes back':
+    async ({ page, base }) => {
+      await open(page, base, 'pages/storepkg/cart/cart', signedIn)
+      const rows = page.locator('.cart-row')
+      await rows.first().waitFor()
+      await page.locator('.rt-page:last-of-type .my-scroll-list-area').hover()
+      for (let i = 0; i < 20 && (await rows.count()) < 12; i++) {
+        await page.mouse.wheel(0, 1500)
+        await page.waitForTimeout(150)
+      }
+      assert.equal(await rows.count(), 12, 'page 2 loaded')
+      await page.mouse.wheel(0, 3000)
+      await page.waitForTimeout(300)
+      const range = await page.evaluate(() => document.scrollingElement.scrollHeight - window.innerHeight)
+      assert.equal(range, 0, 'the document itself has nothing to scroll')
+      const bar = await page.locator('.cart-bar').boundingBox()
+      const last = await rows.last().boundingBox()
+      assert.ok(last.y + last.height <= bar.y + 1, 'the last row ends above the bar')
+      await page.mouse.wheel(0, -10000)
+      await page.waitForTimeout(300)
+      const title = await page.locator('.rt-bar').boundingBox()
+      const first = await rows.first().boundingBox()
+      assert.ok(first.y >= title.y + title.height - 1, 'the first row shows below the title bar')
+    },
+
   'an unpaid order paid in the simulated sheet leaves "待付款"': async ({ page, base }) => {
     await open(page, base, 'pages/storepkg/order/order?index=1', signedIn)
     const card = page.locator('.order-card').first()

@@ -261,3 +261,29 @@ export function signedInRecording(): SentLog {
   const rec = recordRequests()
   return { list: rec.sent, to: (path) => rec.sent.filter((r) => r.path === path), stop: rec.stop }
 }
+
+/**
+ * Gives a paged list's scroll area the geometry of a drawn one (600 px high, its content taller
+ * the more it holds), then scrolls it from the top to its end, as a member's swipe would. Once
+ * more rows arrive the end is out of view again, as in a browser.
+ */
+export async function reachListEnd(area: Element | null | undefined): Promise<void> {
+  if (!(area instanceof HTMLElement)) throw new Error('no list area on screen')
+  Object.defineProperty(area, 'clientHeight', { configurable: true, value: 600 })
+  Object.defineProperty(area, 'scrollHeight', {
+    configurable: true,
+    get: () => 600 + 20 * area.querySelectorAll('*').length,
+  })
+  // Like a browser, the offset stays within the content when the content shrinks.
+  let top = 0
+  Object.defineProperty(area, 'scrollTop', {
+    configurable: true,
+    get: () => Math.max(0, Math.min(top, area.scrollHeight - area.clientHeight)),
+    set: (v: number) => void (top = v),
+  })
+  for (const to of [0, area.scrollHeight - 600]) {
+    area.scrollTop = to
+    area.dispatchEvent(new Event('scroll'))
+  }
+  await flushPromises()
+}

@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { PullRefresh } from 'vant'
 import { server } from '@/mocks/node'
-import { appPlugins, mountApp, resetApp, tableOf } from '@/test/kit'
+import { appPlugins, mountApp, reachListEnd, resetApp, tableOf } from '@/test/kit'
 import MyScrollList from './my-scrollList.vue'
 
 // Replies come from the sample backend on real promises; allow for a busy machine.
@@ -80,18 +80,13 @@ async function loaded(w: List, count: number) {
 
 /** Scrolls the list's own area away from its end and back to it, as a member would. */
 async function reachBottom(w: List) {
-  const area = w.find('.my-scroll-list-area').element as HTMLElement
-  Object.defineProperty(area, 'scrollHeight', { configurable: true, value: 2000 })
-  Object.defineProperty(area, 'clientHeight', { configurable: true, value: 600 })
-  for (const top of [0, 1400]) {
-    Object.defineProperty(area, 'scrollTop', { configurable: true, writable: true, value: top })
-    area.dispatchEvent(new Event('scroll'))
-  }
-  await flushPromises()
+  await reachListEnd(w.find('.my-scroll-list-area').element)
 }
 
 /** Proves that nothing went out before it: the next request the backend sees is a fresh page 1. */
 async function nextRequestIsRefresh(w: List, sent: Fields[]) {
+  // a pull-down starts at the top of the rows
+  ;(w.find('.my-scroll-list-area').element as HTMLElement).scrollTop = 0
   const before = sent.length
   const count = loads(w)
   ;(w.vm as unknown as { getDataList_Refresh(): void }).getDataList_Refresh()
@@ -284,13 +279,73 @@ describe('overlapping and failed loads', () => {
 
 describe('scroll area', () => {
   it.each([
-    { top: 120, height: window.innerHeight - 120 },
-    { top: -40, height: window.innerHeight },
-  ])('with its top edge at $top px it is $height px high', async ({ top, height }) => {
-    serve(0)
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ top } as DOMRect)
+    { top: 120, gap: 0, height: window.innerHeight - 120 },
+    { top: -40, gap: 0, height: window.innerHeight },
+    { top: 44, gap: 50, height: window.innerHeight - 94 },
+  ])(
+    'with its top edge at $top px and a $gap px bar below it is $height px high',
+    async ({ top, gap, height }) => {
+      serve(0)
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ top } as DOMRect)
+      const w = await mountList({ bottomGap: gap })
+      await flushPromises()
+      expect((w.find('.my-scroll-list-area').element as HTMLElement).style.height).toBe(`${height}px`)
+    },
+  )
+})
+
+/** Gives the list's area a drawn size with content of a fixed height, as short rows would have. */
+function drawnArea(el: Element, content: number) {
+  Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 })
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => content })
+}
+
+describe('an end on screen', () => {
+  it('rows that do not fill the area load on, page by page, until the list ends', async () => {
+    const backend = serve(25)
     const w = await mountList()
+    drawnArea(w.find('.my-scroll-list-area').element, 300)
+    await loaded(w, 3)
     await flushPromises()
-    expect((w.find('.my-scroll-list-area').element as HTMLElement).style.height).toBe(`${height}px`)
+    expect(backend.pages()).toEqual([1, 2, 3])
+    expect(line(w).text()).toBe('实在没有了')
+  })
+
+  it('a hidden list asks for nothing more', async () => {
+    const backend = serve(25)
+    const w = await mountList()
+    await loaded(w, 1)
+    await flushPromises()
+    expect(backend.pages()).toEqual([1])
+  })
+
+  it('a list back on screen with its end in view asks for the next page', async () => {
+    const backend = serve(25)
+    const List = defineComponent({
+      render: () =>
+        h(
+          MyScrollList,
+          { url: URL_PATH },
+          { default: ({ list }: { list: Row[] }) => list.map((r) => h('p', r.id)) },
+        ),
+    })
+    const Other = defineComponent({ render: () => h('p', 'other') })
+    const app = await mountApp({ table: tableOf({ '/pages/test/list': List, '/pages/test/other': Other }) })
+    await vi.waitFor(() => expect(backend.pages()).toEqual([1]), WAIT)
+    const area = document.querySelector('.my-scroll-list-area') as HTMLElement
+    const { navigateTo, navigateBack } = await import('@/runtime')
+    navigateTo({ url: '/pages/test/other' })
+    await app.settle()
+    // rows 62 px high: ten of them end 20 px below the area's 600
+    Object.defineProperty(area, 'clientHeight', { configurable: true, value: 600 })
+    Object.defineProperty(area, 'scrollHeight', {
+      configurable: true,
+      get: () => 62 * area.querySelectorAll('p').length,
+    })
+    navigateBack()
+    await app.settle()
+    await vi.waitFor(() => expect(backend.pages()).toEqual([1, 2]), WAIT)
+    await flushPromises()
+    expect(backend.pages()).toEqual([1, 2])
   })
 })

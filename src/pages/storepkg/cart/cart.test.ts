@@ -7,7 +7,7 @@ import { server } from '@/mocks/node'
 import { API, settingsOf, toHandlers } from '@/mocks/handlers'
 import { routes as goodsRoutes } from '@/mocks/goods'
 import { cart } from '@/mocks/shop'
-import { mountApp, resetApp, signedInRecording, type SentLog, useFakeClock, type AppHandle } from '@/test/kit'
+import { mountApp, reachListEnd, resetApp, signedInRecording, type SentLog, useFakeClock, type AppHandle } from '@/test/kit'
 
 const CART = '/pages/storepkg/cart/cart'
 const LIST = '/app/car/selectMyCar'
@@ -66,7 +66,7 @@ async function step(p: number, side: 'plus' | 'minus'): Promise<void> {
 const numberOf = (p: number) => rows()[p].querySelector('input')?.value
 
 async function loadPage2(): Promise<void> {
-  page().querySelector('.my-scroll-list-area')?.dispatchEvent(new Event('scroll'))
+  await reachListEnd(page().querySelector('.my-scroll-list-area'))
   await rowsFollow()
 }
 
