@@ -7,7 +7,15 @@ import { server } from '@/mocks/node'
 import { API, settingsOf, toHandlers } from '@/mocks/handlers'
 import { routes as goodsRoutes } from '@/mocks/goods'
 import { cart } from '@/mocks/shop'
-import { mountApp, reachListEnd, resetApp, signedInRecording, type SentLog, useFakeClock, type AppHandle } from '@/test/kit'
+import {
+  mountApp,
+  reachListEnd,
+  resetApp,
+  signedInRecording,
+  type SentLog,
+  useFakeClock,
+  type AppHandle,
+} from '@/test/kit'
 
 const CART = '/pages/storepkg/cart/cart'
 const LIST = '/app/car/selectMyCar'
