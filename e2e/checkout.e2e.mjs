@@ -51,7 +51,7 @@ export const tests = {
     base,
   }) => {
     await openCheckout(page, base, '9007')
-    await page.locator('.pay-type', { hasText: '微信支付' }).locator('.van-radio').click()
+    await page.locator('.pay-type-name', { hasText: '微信支付' }).click()
     await page.locator('.pay-button').click()
     const sheet = page.locator('.rt-bridge[data-method="requestPayment"]')
     await sheet.waitFor()
@@ -60,5 +60,23 @@ export const tests = {
     await toast(page, '取消支付')
     await page.waitForFunction((r) => window.__app.pages().at(-1)?.route === r, ORDERS)
     assert.deepEqual(await routes(page), ['/pages/index/index', ORDERS])
+  },
+
+  'a pay type is chosen by a tap on its name: 支付宝支付 paid on the sheet lands on the order list': async ({
+    page,
+    base,
+  }) => {
+    await openCheckout(page, base, '9007')
+    await page.locator('.pay-type-name', { hasText: '支付宝支付' }).click()
+    assert.equal(
+      await page.locator('.pay-type', { hasText: '支付宝支付' }).getAttribute('aria-checked'),
+      'true',
+    )
+    await page.locator('.pay-button').click()
+    const sheet = page.locator('.rt-bridge[data-method="requestPayment"]')
+    await sheet.waitFor()
+    assert.match(await sheet.innerText(), /模拟支付宝支付/)
+    await sheet.locator('.rt-bridge-choice[data-outcome="paid"]').click()
+    await page.waitForFunction((r) => window.__app.pages().at(-1)?.route === r, ORDERS)
   },
 }

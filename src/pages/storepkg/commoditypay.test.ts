@@ -83,15 +83,32 @@ async function tap(sel: string) {
   await app.settle()
 }
 
+/** Chooses a pay type by tapping its name, as a member does. */
 async function choosePayType(code: number) {
   const rows = Array.from(page()!.querySelectorAll<HTMLElement>('.pay-type'))
   const names: Record<number, string> = { 1: '微信支付', 2: '余额支付', 5: '支付宝支付' }
   rows
     .find((r) => r.textContent?.includes(names[code]))!
-    .querySelector<HTMLElement>('.van-radio')!
+    .querySelector<HTMLElement>('.pay-type-name')!
     .click()
   await app.settle()
 }
+
+describe('pay rows', () => {
+  it.each(['.pay-type-icon', '.pay-type-name', '.van-radio__icon'])(
+    "a tap on a row's %s chooses that pay type",
+    async (part) => {
+      await openCheckout(apply('9002'))
+      const row = Array.from(page()!.querySelectorAll<HTMLElement>('.pay-type')).find((r) =>
+        r.textContent?.includes('支付宝支付'),
+      )!
+      row.querySelector<HTMLElement>(part)!.click()
+      await app.settle()
+      expect(vm().payType).toBe(5)
+      expect(row.getAttribute('aria-checked')).toBe('true')
+    },
+  )
+})
 
 describe('loading', () => {
   it('asks for the pay types with tel 2 and preselects the default row; kind 4 is not offered', async () => {
