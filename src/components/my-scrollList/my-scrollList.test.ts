@@ -126,6 +126,14 @@ describe('paging', () => {
     },
   )
 
+  it('a page with entries that are no records shows and reports the records among them', async () => {
+    serve(3, () => HttpResponse.json({ code: 200, data: { total: 3, list: [null, { id: 'r1' }, 'x'] } }))
+    const w = await mountList()
+    await loaded(w, 1)
+    expect(shown(w)).toEqual(['r1'])
+    expect((w.emitted('seccessDatasouce')?.[0]?.[0] as { list: Row[] }).list).toEqual([{ id: 'r1' }])
+  })
+
   it('reports each page with its rows and the total', async () => {
     serve(25)
     const w = await mountList()

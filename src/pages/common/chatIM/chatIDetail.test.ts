@@ -255,6 +255,26 @@ describe('sending', () => {
     expect(texts(app, 'mine')).toEqual(['第一条', '第二条'])
   })
 
+  it('a history page with entries that are no records shows the records among them', async () => {
+    server.use(
+      http.get('*/prod-api/app/memberChat/getMemberChatContentList', () =>
+        HttpResponse.json({
+          code: 200,
+          data: {
+            list: [
+              null,
+              { memberChatId: 7, fromId: SERVICE.toId, toId: '10086', content: '欢迎咨询', timestamp: 1 },
+              'x',
+            ],
+          },
+        }),
+      ),
+    )
+    const { app } = await openChat()
+    await passTime(10)
+    expect(texts(app)).toEqual(['欢迎咨询'])
+  })
+
   it('a message is text, never markup', async () => {
     const { app } = await openChat(itemOption(ADVISER))
     await type(app, '<img src=x onerror=alert(1)>')
@@ -287,6 +307,7 @@ describe('receiving', () => {
       1,
     ],
     ['another extension', [customMessage('vesk_10000', 'vesk_10086', payloadOf('x'), 'GROUP')], [], 0],
+    ['a null among the messages, then the peer', [null as never, fromService('在吗')], ['在吗'], 1],
     [
       'a payload without memberInfo, then the peer',
       [customMessage('vesk_10000', 'vesk_10086', '{"content":"无名"}'), fromService('有名')],

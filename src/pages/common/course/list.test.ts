@@ -62,6 +62,26 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
+describe('replies with entries that are no records', () => {
+  it('banners and type tabs show the records among them; the list asks for the first real type', async () => {
+    server.use(
+      http.get('*/prod-api/app/home/trimList', () =>
+        HttpResponse.json({ code: 200, data: [null, { trimPic: '/static/img/content/banner-1.png' }, 3] }),
+      ),
+      http.get('*/prod-api/app/information/getTypeList', () =>
+        HttpResponse.json({
+          code: 200,
+          data: { list: [null, { informationTypeId: 71, informationTypeName: '营养膳食' }] },
+        }),
+      ),
+    )
+    const app = await openList('type=1')
+    expect(app.top()!.querySelectorAll('.course-list-banner')).toHaveLength(1)
+    expect(text(app)).toContain('营养膳食')
+    expect(listCalls().at(-1)?.informationTypeId).toBe('71')
+  })
+})
+
 describe('categories', () => {
   it.each([
     ['1', '青岚学院', '1004', '.data-basics', 'course-list-grid'],
