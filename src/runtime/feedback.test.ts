@@ -86,21 +86,27 @@ describe('toast', () => {
 })
 
 describe('loading', () => {
-  it('is independent of the toast', async () => {
-    showLoading({ title: '加载中', mask: true })
-    showToast({ title: '提示' })
+  it('steps aside while a toast shows: its mask still blocks, its spinner returns after the toast', async () => {
+    showLoading({ title: '支付中', mask: true })
     await settle()
-    expect(wrapper.get('.rt-loading').text()).toBe('加载中')
-    expect(wrapper.find('.rt-loading-mask').exists()).toBe(true)
+    expect(wrapper.get('.rt-loading').text()).toBe('支付中')
 
-    hideToast()
+    showToast({ title: '支付成功', duration: 1500 })
     await settle()
-    expect(wrapper.find('.rt-loading').exists()).toBe(true)
+    expect(wrapper.find('.rt-loading').exists()).toBe(false)
+    expect(wrapper.find('.rt-loading-mask').exists()).toBe(true)
+    expect(wrapper.get('.rt-toast').text()).toBe('支付成功')
+
+    vi.advanceTimersByTime(1500)
+    await settle()
+    expect(wrapper.find('.rt-toast').exists()).toBe(false)
+    expect(wrapper.get('.rt-loading').text()).toBe('支付中')
 
     showToast({ title: '提示' })
     hideLoading()
     await settle()
     expect(wrapper.find('.rt-loading').exists()).toBe(false)
+    expect(wrapper.find('.rt-loading-mask').exists()).toBe(false)
     expect(wrapper.find('.rt-toast').exists()).toBe(true)
   })
 })

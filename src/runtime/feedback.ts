@@ -1,5 +1,6 @@
 // Toasts, the loading mask, modals and action sheets. The state lives here; FeedbackLayer.vue
-// draws it. A new toast replaces the one on screen; the loading mask is independent of toasts.
+// draws it. A new toast replaces the one on screen. The loading mask lives apart from toasts,
+// though its spinner is not drawn while a toast shows.
 import { reactive } from 'vue'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
