@@ -17,6 +17,7 @@ import * as orders from './orders'
 import * as medical from './medical'
 import * as chat from './chat'
 import * as tasks from './tasks'
+import * as upload from './upload'
 
 export const API = '*/prod-api'
 
@@ -54,13 +55,14 @@ export const routes: MockRoute[] = defineRoutes(
   ...medical.routes,
   ...chat.routes,
   ...tasks.routes,
+  ...upload.routes,
 )
 
 /** Puts every changeable sample record back as it was seeded (Vitest does so before each test). */
 export function resetSampleData(): void {
   shop.reset()
   config.reset()
-  for (const m of [member, account, content, address, checkout, goods, orders, medical, chat, tasks])
+  for (const m of [member, account, content, address, checkout, goods, orders, medical, chat, tasks, upload])
     m.reset()
 }
 resetSampleData()
