@@ -120,6 +120,27 @@ export function createAnswerParser(): AnswerParser {
   }
 }
 
+/** One entry of the AI page's talk list: the member's question (`push`) or an answer. */
+export interface AiEntry {
+  push: boolean
+  pull: boolean
+  memberChatId: number
+  fromAvatarUrl: string
+  fromMemberName: string
+  content: string
+  timestamp: number
+  /** an answer still streaming */
+  loading?: boolean
+  /** an answer that ended without any text: its content is the stand-in `AI_NO_ANSWER` */
+  failed?: boolean
+}
+
+/** What an answer that got no text at all reads. */
+export const AI_NO_ANSWER = '暂时无法回答，请稍后再试'
+
+/** The warning under the last answer when the backend's setting is empty. */
+export const AI_DEFAULT_WARNING = '所有回答由AI生成，内容仅供参考！'
+
 export const AI_SESSION_PATH = '/app/chat/session'
 
 /** How long an answer may go without a new piece of its reply before it counts as stalled. */
