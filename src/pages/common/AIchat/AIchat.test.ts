@@ -362,17 +362,21 @@ describe('answers', () => {
     expect([lastAnswer(app), answerLine(app), busyLook(app)]).toEqual(['想一想', '复制', false])
   })
 
-  it('keeps streaming while the app is in the background', async () => {
+  it('keeps streaming while the app is in the background, and scrolls down once it is back', async () => {
     const live = liveAnswer()
     const app = await openAi()
     tapChip(app)
     await answered()
+    const scroll = vi.spyOn(window, 'scrollTo').mockImplementation(() => {})
     await setBackground(true)
     live.events('后台', '也在写')
     live.close()
     await answered()
+    expect(scroll).not.toHaveBeenCalled()
     await setBackground(false)
+    await answered()
     expect([lastAnswer(app), answerLine(app)]).toEqual(['后台也在写', '复制'])
+    expect(scroll).toHaveBeenCalledTimes(1)
   })
 
   it('leaving the page aborts its answer', async () => {
