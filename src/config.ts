@@ -35,3 +35,10 @@ export const SIMULATE_DEVICE: boolean = __SAMPLE_BACKEND__ || import.meta.env.VI
 
 /** Host of the web edition that shared course lists open (its pages under "/H5/#/"); defaults to the backend host. */
 export const WEB_HOST: string = (env.VITE_WEB_HOST ?? API_HOST).replace(/\/+$/, '')
+
+/**
+ * Host of the AI assistant's answers, e.g. "https://ai.example.com": an endpoint of its own, not
+ * the backend base. Empty: a sample build asks the sample backend on the app's own origin, a
+ * build with VITE_API_HOST gets no answers (the page says it cannot answer).
+ */
+export const AI_HOST: string = (env.VITE_AI_HOST ?? '').replace(/\/+$/, '')

@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_SIMULATE_DEVICE?: string
   readonly VITE_WEB_HOST?: string
   readonly VITE_CHAT_APP_ID?: string
+  readonly VITE_AI_HOST?: string
 }
 
 declare module '*.vue' {

@@ -1,5 +1,6 @@
 // The sample backend in the browser (`npm start`, the browser tests): a service worker hands
-// every "/prod-api" call to the handlers; anything else goes to the network as usual.
+// every "/prod-api" call (and the AI answers on the app's own origin) to the handlers; anything
+// else goes to the network as usual.
 import { setupWorker } from 'msw/browser'
 import { routes, toHandlers, type MockSettings } from './handlers'
 

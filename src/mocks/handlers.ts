@@ -70,7 +70,7 @@ resetSampleData()
 const verbs = { GET: http.get, POST: http.post, PUT: http.put, DELETE: http.delete } as const
 
 export function toHandler(route: MockRoute, settings: MockSettings = noSettings): HttpHandler {
-  return verbs[route.method](API + route.path, async ({ request }) => {
+  return verbs[route.method]((route.atOrigin ? '' : API) + route.path, async ({ request }) => {
     const body = await route.reply(request, settings)
     return body instanceof Response ? body : HttpResponse.json(body as never)
   })

@@ -10,6 +10,8 @@ export interface MockRoute {
   method: MockMethod
   /** path after "/prod-api", without query */
   path: string
+  /** served at the app's own origin instead of under "/prod-api" (the AI host of sample builds) */
+  atOrigin?: boolean
   reply(request: Request, settings: MockSettings): unknown | Promise<unknown>
 }
 
