@@ -16,6 +16,7 @@ import * as goods from './goods'
 import * as orders from './orders'
 import * as medical from './medical'
 import * as chat from './chat'
+import * as task from './task'
 
 export const API = '*/prod-api'
 
@@ -52,13 +53,14 @@ export const routes: MockRoute[] = defineRoutes(
   ...orders.routes,
   ...medical.routes,
   ...chat.routes,
+  ...task.routes,
 )
 
 /** Puts every changeable sample record back as it was seeded (Vitest does so before each test). */
 export function resetSampleData(): void {
   shop.reset()
   config.reset()
-  for (const m of [member, account, content, address, checkout, goods, orders, medical, chat]) m.reset()
+  for (const m of [member, account, content, address, checkout, goods, orders, medical, chat, task]) m.reset()
 }
 resetSampleData()
 
