@@ -4,6 +4,7 @@
 import { sysConfig } from './config'
 import { copy, defineRoutes, ok, type MockSettings } from './route-kit'
 import { memberIdOf } from './session'
+import { memberOf } from './member'
 
 /** The customer service, the peer that answers over the loopback chat client. */
 export const SERVICE_ID = '10000'
@@ -206,14 +207,15 @@ function record(o: {
   timestamp: number
 }): ChatRecord {
   const service = rows.find((r) => r.toId === SERVICE_ID)
+  const member = memberOf(o.fromService ? o.toId : o.fromId).info.avatar ?? ''
   return {
     memberChatId: o.memberChatId,
     fromId: o.fromId,
     toId: o.toId,
-    fromAvatarUrl: o.fromService ? (service?.avatar ?? '') : '',
+    fromAvatarUrl: o.fromService ? (service?.avatar ?? '') : member,
     fromMemberName: o.fromService ? '青岚健康客服' : '青岚会员',
     fromMemberPhone: o.fromService ? '' : '13800000000',
-    toAvatarUrl: o.fromService ? '' : (service?.avatar ?? ''),
+    toAvatarUrl: o.fromService ? member : (service?.avatar ?? ''),
     toGradeName: o.fromService ? '青岚会员' : '青岚健康客服',
     msgType: 0,
     isShowTime: o.isShowTime,
