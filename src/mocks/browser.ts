@@ -18,11 +18,22 @@ const fromLocalStorage: MockSettings = {
   },
 }
 
-export async function startSampleBackend(): Promise<void> {
-  const worker = setupWorker(...toHandlers(routes, fromLocalStorage))
-  await worker.start({
+function startWorker(): Promise<unknown> {
+  return setupWorker(...toHandlers(routes, fromLocalStorage)).start({
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
     onUnhandledRequest: 'bypass',
     quiet: true,
   })
+}
+
+export async function startSampleBackend(): Promise<void> {
+  try {
+    await startWorker()
+  } catch (err) {
+    // A reload racing the worker's own update can fail its registration once ("Failed to update
+    // a ServiceWorker"): register again rather than start an app that no backend answers.
+    console.warn('sample backend: starting the worker again', err)
+    await new Promise((r) => setTimeout(r, 300))
+    await startWorker()
+  }
 }
