@@ -154,6 +154,15 @@ describe('leaving unsaved', () => {
     })
   })
 
+  it('a tap beside the dialog counts as neither button: it stays, nothing is saved', async () => {
+    await open()
+    await back()
+    await tap(document.querySelector('.rt-modal-mask'))
+    expect(feedbackState.modal?.content).toBe('当前用户信息未保存，是否保存？')
+    expect(routes()).toEqual([OPENER, ROUTE])
+    expect(saves()).toEqual([])
+  })
+
   it('"取消" leaves without saving', async () => {
     await open()
     await fill('nickname', '新昵称')
