@@ -18,6 +18,7 @@ import * as medical from './medical'
 import * as chat from './chat'
 import * as tasks from './tasks'
 import * as upload from './upload'
+import * as profile from './profile'
 
 export const API = '*/prod-api'
 
@@ -56,6 +57,7 @@ export const routes: MockRoute[] = defineRoutes(
   ...chat.routes,
   ...tasks.routes,
   ...upload.routes,
+  ...profile.routes,
 )
 
 /** Puts every changeable sample record back as it was seeded (Vitest does so before each test). */
@@ -64,6 +66,7 @@ export function resetSampleData(): void {
   config.reset()
   for (const m of [member, account, content, address, checkout, goods, orders, medical, chat, tasks, upload])
     m.reset()
+  profile.reset()
 }
 resetSampleData()
 
