@@ -7,7 +7,7 @@
 // record of its own through `addMember`.
 import type { AccountInfo, MemberInfo, MemberProfile } from '@/store/types'
 import { centsToNumber, toCents } from '@/utils/money'
-import { copy, defineRoutes, ok } from './route-kit'
+import { copy, defineRoutes, ok, type MockSettings } from './route-kit'
 import { memberIdOf } from './session'
 import * as db from './db'
 
@@ -42,11 +42,21 @@ function seedSample(): SampleMember {
   }
 }
 
-/** A member registered while the app runs: grade 1, the sample member's wallet, no points. */
+/**
+ * A member registered while the app runs: grade 1, the sample member's wallet, no points and no
+ * payment password.
+ */
 export function addMember(memberId: string, info: MemberInfo): SampleMember {
   const m: SampleMember = {
     memberId,
-    info: { ...copy(db.member.memberInfo ?? {}), ...info, memberId, gradeId: 1, gradeName: '普通会员' },
+    info: {
+      ...copy(db.member.memberInfo ?? {}),
+      ...info,
+      memberId,
+      gradeId: 1,
+      gradeName: '普通会员',
+      isSetPassword: 0,
+    },
     account: {},
     balance: toCents(db.member.memberAssetsInfo?.balance ?? 0),
     balancePre: 0,
@@ -86,11 +96,21 @@ export function profileOf(m: SampleMember): MemberProfile {
   }
 }
 
+/**
+ * Changes an area makes to what getMyInfo answers from its `mock_…` switches, by area name (set
+ * from the area's reset(); e.g. the wallet's "no payment password").
+ */
+export const profileSwitches = new Map<string, (profile: MemberProfile, settings: MockSettings) => void>()
+
 export const routes = defineRoutes({
   method: 'GET',
   path: '/app/member/getMyInfo',
-  reply: (request) =>
-    memberIdOf(request) === null ? { code: 401, msg: '请先登录' } : ok(profileOf(requestMember(request))),
+  reply: (request, settings) => {
+    if (memberIdOf(request) === null) return { code: 401, msg: '请先登录' }
+    const profile = profileOf(requestMember(request))
+    for (const change of profileSwitches.values()) change(profile, settings)
+    return ok(profile)
+  },
 })
 
 /** Puts every member's record back as seeded. */
