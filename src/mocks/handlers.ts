@@ -18,6 +18,8 @@ import * as medical from './medical'
 import * as chat from './chat'
 import * as tasks from './tasks'
 import * as upload from './upload'
+import * as wallet from './wallet'
+import * as vip from './vip'
 
 export const API = '*/prod-api'
 
@@ -56,6 +58,8 @@ export const routes: MockRoute[] = defineRoutes(
   ...chat.routes,
   ...tasks.routes,
   ...upload.routes,
+  ...wallet.routes,
+  ...vip.routes,
 )
 
 /** Puts every changeable sample record back as it was seeded (Vitest does so before each test). */
@@ -64,6 +68,8 @@ export function resetSampleData(): void {
   config.reset()
   for (const m of [member, account, content, address, checkout, goods, orders, medical, chat, tasks, upload])
     m.reset()
+  // the member centre's money areas, after the home area whose banner table they add to
+  for (const m of [wallet, vip]) m.reset()
 }
 resetSampleData()
 
