@@ -35,3 +35,6 @@ export const SIMULATE_DEVICE: boolean = __SAMPLE_BACKEND__ || import.meta.env.VI
 
 /** Host of the web edition that shared course lists open (its pages under "/H5/#/"); defaults to the backend host. */
 export const WEB_HOST: string = (env.VITE_WEB_HOST ?? API_HOST).replace(/\/+$/, '')
+
+/** Address of the VIP agreement page that the VIP page opens; a page on the backend host by default. */
+export const VIP_AGREEMENT_URL: string = env.VITE_VIP_AGREEMENT_URL ?? `${API_HOST}/static/img/app/vip.htm`

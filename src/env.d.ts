@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_SIMULATE_DEVICE?: string
   readonly VITE_WEB_HOST?: string
   readonly VITE_CHAT_APP_ID?: string
+  readonly VITE_VIP_AGREEMENT_URL?: string
 }
 
 declare module '*.vue' {
