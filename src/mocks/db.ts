@@ -30,7 +30,7 @@ export const member: MemberProfile = {
     realnameName: '林青岚',
     wechatNumber: 'qinglan_lin',
     alipayNumber: '13800000000',
-    bankNumber: '6222021234567890123',
+    bankNumber: '6217000010088889999',
   },
 }
 
