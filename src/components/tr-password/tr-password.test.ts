@@ -70,7 +70,6 @@ describe('tr-password', () => {
 
   it.each([
     ['its close button', (p: ReturnType<typeof mountPad>) => p.w.find('.tr-password-close').trigger('click')],
-    ['the background', (p: ReturnType<typeof mountPad>) => p.w.find('.van-overlay').trigger('click')],
     ['Escape', (p: ReturnType<typeof mountPad>) => p.press('Escape')],
   ])('closing by %s turns the flag off and empties the digits', async (_k, close) => {
     const pad = mountPad()
@@ -85,6 +84,16 @@ describe('tr-password', () => {
     expect(pad.dots()).toBe(0)
     for (const k of '345678') await pad.press(k)
     expect(pad.finished).toEqual(['345678'])
+  })
+
+  it('a tap on the background leaves the pad open with its digits', async () => {
+    const pad = mountPad()
+    await flushPromises()
+    await pad.press('1')
+    await pad.w.find('.van-overlay').trigger('click')
+    await flushPromises()
+    expect(pad.show.value).toBe(true)
+    expect(pad.dots()).toBe(1)
   })
 
   it('a new opening reports again; a closed pad hears no keys', async () => {
