@@ -13,6 +13,8 @@ const listPages = [
   'pages/storepkg/jfGoods',
   'pages/common/course/list?type=1',
   'pages/common/chatIM/chatIM',
+  'pages/mepkg/wallet/index',
+  'pages/mepkg/wallet/integral',
 ]
 
 export const tests = Object.fromEntries(

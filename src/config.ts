@@ -42,3 +42,6 @@ export const WEB_HOST: string = (env.VITE_WEB_HOST ?? API_HOST).replace(/\/+$/, 
  * build with VITE_API_HOST gets no answers (the page says it cannot answer).
  */
 export const AI_HOST: string = (env.VITE_AI_HOST ?? '').replace(/\/+$/, '')
+
+/** Address of the VIP agreement page that the VIP page opens; a page on the backend host by default. */
+export const VIP_AGREEMENT_URL: string = env.VITE_VIP_AGREEMENT_URL ?? `${API_HOST}/static/img/app/vip.htm`

@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_WEB_HOST?: string
   readonly VITE_CHAT_APP_ID?: string
   readonly VITE_AI_HOST?: string
+  readonly VITE_VIP_AGREEMENT_URL?: string
 }
 
 declare module '*.vue' {

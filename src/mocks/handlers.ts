@@ -19,6 +19,8 @@ import * as chat from './chat'
 import * as tasks from './tasks'
 import * as upload from './upload'
 import * as profile from './profile'
+import * as wallet from './wallet'
+import * as vip from './vip'
 
 export const API = '*/prod-api'
 
@@ -58,6 +60,8 @@ export const routes: MockRoute[] = defineRoutes(
   ...tasks.routes,
   ...upload.routes,
   ...profile.routes,
+  ...wallet.routes,
+  ...vip.routes,
 )
 
 /** Puts every changeable sample record back as it was seeded (Vitest does so before each test). */
@@ -67,6 +71,8 @@ export function resetSampleData(): void {
   for (const m of [member, account, content, address, checkout, goods, orders, medical, chat, tasks, upload])
     m.reset()
   profile.reset()
+  // the member centre's money areas, after the home area whose banner table they add to
+  for (const m of [wallet, vip]) m.reset()
 }
 resetSampleData()
 

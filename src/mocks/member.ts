@@ -42,11 +42,21 @@ function seedSample(): SampleMember {
   }
 }
 
-/** A member registered while the app runs: grade 1, the sample member's wallet, no points. */
+/**
+ * A member registered while the app runs: grade 1, the sample member's wallet, no points and no
+ * payment password.
+ */
 export function addMember(memberId: string, info: MemberInfo): SampleMember {
   const m: SampleMember = {
     memberId,
-    info: { ...copy(db.member.memberInfo ?? {}), ...info, memberId, gradeId: 1, gradeName: '普通会员' },
+    info: {
+      ...copy(db.member.memberInfo ?? {}),
+      ...info,
+      memberId,
+      gradeId: 1,
+      gradeName: '普通会员',
+      isSetPassword: 0,
+    },
     account: {},
     balance: toCents(db.member.memberAssetsInfo?.balance ?? 0),
     balancePre: 0,
