@@ -5,8 +5,8 @@ import placeholder from '@/components/page-placeholder.vue'
 
 export const pages: Record<string, PageEntry> = {
   '/pages/mepkg/realName/realname': placeholder,
-  '/pages/mepkg/signIn/index': placeholder,
-  '/pages/mepkg/signIn/signIn': placeholder,
+  '/pages/mepkg/signIn/index': lazyPage(() => import('./signIn/index.vue')),
+  '/pages/mepkg/signIn/signIn': lazyPage(() => import('./signIn/signIn.vue')),
   '/pages/mepkg/set/setting': placeholder,
   '/pages/mepkg/set/userInfo': placeholder,
   '/pages/mepkg/realName/realnameList': placeholder,
