@@ -12,6 +12,8 @@ const listPages = [
   'pages/storepkg/jfGoods',
   'pages/common/course/list?type=1',
   'pages/common/chatIM/chatIM',
+  'pages/mepkg/signIn/signIn',
+  'pages/mepkg/moreCenter/team',
 ]
 
 export const tests = Object.fromEntries(

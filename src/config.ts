@@ -35,3 +35,11 @@ export const SIMULATE_DEVICE: boolean = __SAMPLE_BACKEND__ || import.meta.env.VI
 
 /** Host of the web edition that shared course lists open (its pages under "/H5/#/"); defaults to the backend host. */
 export const WEB_HOST: string = (env.VITE_WEB_HOST ?? API_HOST).replace(/\/+$/, '')
+
+/** Icons of the distribution centre's four entries, on the image host. */
+export const RETAIL_ICONS = {
+  team: env.VITE_RETAIL_ICON_TEAM ?? `${IMAGE_HOST}/qinglan/retail-team.svg`,
+  orders: env.VITE_RETAIL_ICON_ORDERS ?? `${IMAGE_HOST}/qinglan/retail-orders.svg`,
+  share: env.VITE_RETAIL_ICON_SHARE ?? `${IMAGE_HOST}/qinglan/retail-share.svg`,
+  desc: env.VITE_RETAIL_ICON_DESC ?? `${IMAGE_HOST}/qinglan/retail-desc.svg`,
+} as const

@@ -12,6 +12,10 @@ interface ImportMetaEnv {
   readonly VITE_SIMULATE_DEVICE?: string
   readonly VITE_WEB_HOST?: string
   readonly VITE_CHAT_APP_ID?: string
+  readonly VITE_RETAIL_ICON_TEAM?: string
+  readonly VITE_RETAIL_ICON_ORDERS?: string
+  readonly VITE_RETAIL_ICON_SHARE?: string
+  readonly VITE_RETAIL_ICON_DESC?: string
 }
 
 declare module '*.vue' {

@@ -19,6 +19,7 @@ import * as chat from './chat'
 import * as tasks from './tasks'
 import * as upload from './upload'
 import * as signin from './signin'
+import * as distribution from './distribution'
 
 export const API = '*/prod-api'
 
@@ -58,6 +59,7 @@ export const routes: MockRoute[] = defineRoutes(
   ...tasks.routes,
   ...upload.routes,
   ...signin.routes,
+  ...distribution.routes,
 )
 
 /** Puts every changeable sample record back as it was seeded (Vitest does so before each test). */
@@ -77,6 +79,7 @@ export function resetSampleData(): void {
     tasks,
     upload,
     signin,
+    distribution,
   ])
     m.reset()
 }
