@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   calendarBounds,
+  dateOf,
   dayText,
   initialRewardChoice,
   lastMonthText,
@@ -102,6 +103,12 @@ describe('what the pickers offer', () => {
     at(now)
     const { minDate, maxDate } = calendarBounds(months)
     expect([dayText(minDate), dayText(maxDate)]).toEqual([first, last])
+  })
+
+  it('reads a chosen day back as a local date, and nothing else', () => {
+    expect(dateOf('2024-02-29')).toEqual(new Date(2024, 1, 29))
+    expect(dateOf('2023-02-29')).toBeNull()
+    expect(dateOf('')).toBeNull()
   })
 
   it('the month picker reads and gives "YYYY-MM"', () => {

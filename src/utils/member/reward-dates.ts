@@ -26,6 +26,14 @@ export const thisMonthText = (now: When = Date.now()): string => dayjs(now).form
 export const lastMonthText = (now: When = Date.now()): string =>
   dayjs(now).startOf('month').subtract(1, 'month').format(MONTH_FORMAT)
 
+/** "YYYY-MM-DD" as a local date, or null when it is no day. */
+export function dateOf(day: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day)
+  if (!m) return null
+  const date = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
+  return dayText(date) === day ? date : null
+}
+
 /** "YYYY-MM" as its first day, or undefined when it is no month. */
 function monthStart(month: string): Dayjs | undefined {
   const m = /^(\d{4})-(\d{2})$/.exec(month)

@@ -139,6 +139,8 @@ describe('what loads', () => {
     await answered()
     expect(last()).toEqual({ startDate: '2024-02-20', endDate: '2024-02-20', dateType: '5', pageNum: '1' })
     expect(page().querySelector('.reward-chip--on')).toBeNull()
+    // it opens again at the day picked
+    expect(app.wrapper.findAllComponents(Calendar)[0].props('defaultDate')).toEqual(new Date(2024, 1, 20))
   })
 
   it('the month picker opens at this month, then at the last pick; a cancel changes nothing', async () => {

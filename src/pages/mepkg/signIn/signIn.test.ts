@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
+import { PullRefresh } from 'vant'
 import { server } from '@/mocks/node'
 import { API } from '@/mocks/handlers'
 import { getCurrentPages, navigateBack, navigateTo, setStorageSync } from '@/runtime'
@@ -321,7 +322,7 @@ describe('the ranking', () => {
     await answered()
     expect(sentTo('/app/task/getSignInRanking').map((r) => r.query.pageNum)).toEqual(['1', '2'])
     expect(rankPositions().slice(9, 12)).toEqual([10, 11, 12])
-    expect(page().querySelector('.van-pull-refresh')).not.toBeNull()
+    expect(app.wrapper.findComponent(PullRefresh).props('disabled')).toBe(true)
     const before = routesNow()
     await tap(first)
     expect(routesNow()).toEqual(before)
