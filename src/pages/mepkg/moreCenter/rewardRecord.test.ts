@@ -120,12 +120,18 @@ describe('what loads', () => {
     ;(page().querySelector('.reward-range') as HTMLElement).click()
     await app.settle()
     const range = app.wrapper.findAllComponents(Calendar)[1]
+    // before a pick it opens at the calendar's own choice, this month
+    expect(range.props('defaultDate')).toBeUndefined()
     expect(range.props('minDate')).toEqual(new Date(2023, 0, 1))
     expect(range.props('maxDate')).toEqual(new Date(2024, 2, 31))
     range.vm.$emit('confirm', [new Date(2024, 0, 5), new Date(2024, 1, 7)])
     await answered()
     expect(last()).toEqual({ startDate: '2024-01-05', endDate: '2024-02-07', dateType: '5', pageNum: '1' })
     expect(page().querySelector('.reward-range')?.textContent).toMatch(/2024-01-05\s*至\s*2024-02-07/)
+    expect(app.wrapper.findAllComponents(Calendar)[1].props('defaultDate')).toEqual([
+      new Date(2024, 0, 5),
+      new Date(2024, 1, 7),
+    ])
   })
 
   it('a day picked in the calendar sends dateType 5; the calendar offers twelve months', async () => {
