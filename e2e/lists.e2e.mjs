@@ -15,6 +15,8 @@ const listPages = [
   'pages/common/chatIM/chatIM',
   'pages/mepkg/wallet/index',
   'pages/mepkg/wallet/integral',
+  'pages/mepkg/signIn/signIn',
+  'pages/mepkg/moreCenter/team',
 ]
 
 export const tests = Object.fromEntries(

@@ -14,6 +14,10 @@ interface ImportMetaEnv {
   readonly VITE_CHAT_APP_ID?: string
   readonly VITE_AI_HOST?: string
   readonly VITE_VIP_AGREEMENT_URL?: string
+  readonly VITE_RETAIL_ICON_TEAM?: string
+  readonly VITE_RETAIL_ICON_ORDERS?: string
+  readonly VITE_RETAIL_ICON_SHARE?: string
+  readonly VITE_RETAIL_ICON_DESC?: string
 }
 
 declare module '*.vue' {

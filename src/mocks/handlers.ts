@@ -21,6 +21,8 @@ import * as upload from './upload'
 import * as profile from './profile'
 import * as wallet from './wallet'
 import * as vip from './vip'
+import * as signin from './signin'
+import * as distribution from './distribution'
 
 export const API = '*/prod-api'
 
@@ -62,13 +64,29 @@ export const routes: MockRoute[] = defineRoutes(
   ...profile.routes,
   ...wallet.routes,
   ...vip.routes,
+  ...signin.routes,
+  ...distribution.routes,
 )
 
 /** Puts every changeable sample record back as it was seeded (Vitest does so before each test). */
 export function resetSampleData(): void {
   shop.reset()
   config.reset()
-  for (const m of [member, account, content, address, checkout, goods, orders, medical, chat, tasks, upload])
+  for (const m of [
+    member,
+    account,
+    content,
+    address,
+    checkout,
+    goods,
+    orders,
+    medical,
+    chat,
+    tasks,
+    upload,
+    signin,
+    distribution,
+  ])
     m.reset()
   profile.reset()
   // the member centre's money areas, after the home area whose banner table they add to

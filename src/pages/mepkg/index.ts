@@ -5,8 +5,8 @@ import placeholder from '@/components/page-placeholder.vue'
 
 export const pages: Record<string, PageEntry> = {
   '/pages/mepkg/realName/realname': lazyPage(() => import('./realName/realname.vue')),
-  '/pages/mepkg/signIn/index': placeholder,
-  '/pages/mepkg/signIn/signIn': placeholder,
+  '/pages/mepkg/signIn/index': lazyPage(() => import('./signIn/index.vue')),
+  '/pages/mepkg/signIn/signIn': lazyPage(() => import('./signIn/signIn.vue')),
   '/pages/mepkg/set/setting': lazyPage(() => import('./set/setting.vue')),
   '/pages/mepkg/set/userInfo': lazyPage(() => import('./set/userInfo.vue')),
   '/pages/mepkg/realName/realnameList': lazyPage(() => import('./realName/realnameList.vue')),
@@ -22,9 +22,9 @@ export const pages: Record<string, PageEntry> = {
   '/pages/mepkg/me': placeholder,
   '/pages/mepkg/vip/vip': lazyPage(() => import('./vip/vip.vue')),
   '/pages/mepkg/address/address': lazyPage(() => import('./address/address.vue')),
-  '/pages/mepkg/moreCenter/moreCenter': placeholder,
-  '/pages/mepkg/moreCenter/rewardRecord': placeholder,
-  '/pages/mepkg/moreCenter/team': placeholder,
+  '/pages/mepkg/moreCenter/moreCenter': lazyPage(() => import('./moreCenter/moreCenter.vue')),
+  '/pages/mepkg/moreCenter/rewardRecord': lazyPage(() => import('./moreCenter/rewardRecord.vue')),
+  '/pages/mepkg/moreCenter/team': lazyPage(() => import('./moreCenter/team.vue')),
   '/pages/mepkg/address/address-info': lazyPage(() => import('./address/address-info.vue')),
   '/pages/mepkg/order/order': placeholder,
   '/pages/mepkg/service/service': placeholder,
