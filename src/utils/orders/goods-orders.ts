@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- page mixins built from one order set, no components */
 // Goods orders: the store's and the member centre's order pages share their list, detail,
 // actions and refund request. A `GoodsOrderSet` says where one set of them lives on the backend,
 // which fields hold its money and its goods names, and which pages show it; the mixins below
