@@ -18,6 +18,8 @@ import * as medical from './medical'
 import * as chat from './chat'
 import * as tasks from './tasks'
 import * as upload from './upload'
+import * as memberOrders from './member-orders'
+import * as me from './me'
 
 export const API = '*/prod-api'
 
@@ -56,13 +58,29 @@ export const routes: MockRoute[] = defineRoutes(
   ...chat.routes,
   ...tasks.routes,
   ...upload.routes,
+  ...memberOrders.routes,
+  ...me.routes,
 )
 
 /** Puts every changeable sample record back as it was seeded (Vitest does so before each test). */
 export function resetSampleData(): void {
   shop.reset()
   config.reset()
-  for (const m of [member, account, content, address, checkout, goods, orders, medical, chat, tasks, upload])
+  for (const m of [
+    member,
+    account,
+    content,
+    address,
+    checkout,
+    goods,
+    orders,
+    medical,
+    chat,
+    tasks,
+    upload,
+    memberOrders,
+    me,
+  ])
     m.reset()
 }
 resetSampleData()

@@ -86,14 +86,32 @@ export function profileOf(m: SampleMember): MemberProfile {
   }
 }
 
+/** Members who bound a phone in this run (the phone-binding sheet of the me tab). */
+const phoneBound = new Set<string>()
+
+/** A phone binding: the member's record carries the new phone from now on. */
+export function bindPhone(m: SampleMember, phone: string): void {
+  m.info.phone = phone
+  phoneBound.add(m.memberId)
+}
+
 export const routes = defineRoutes({
   method: 'GET',
   path: '/app/member/getMyInfo',
-  reply: (request) =>
-    memberIdOf(request) === null ? { code: 401, msg: '请先登录' } : ok(profileOf(requestMember(request))),
+  reply: (request, settings) => {
+    if (memberIdOf(request) === null) return { code: 401, msg: '请先登录' }
+    const m = requestMember(request)
+    const profile = profileOf(m)
+    // mock_memberNoPhone: the member has no phone until it binds one.
+    if (settings.get('mock_memberNoPhone') && !phoneBound.has(m.memberId) && profile.memberInfo) {
+      profile.memberInfo.phone = ''
+    }
+    return ok(profile)
+  },
 })
 
 /** Puts every member's record back as seeded. */
 export function reset(): void {
   members.clear()
+  phoneBound.clear()
 }

@@ -26,10 +26,10 @@ export const pages: Record<string, PageEntry> = {
   '/pages/mepkg/moreCenter/rewardRecord': placeholder,
   '/pages/mepkg/moreCenter/team': placeholder,
   '/pages/mepkg/address/address-info': lazyPage(() => import('./address/address-info.vue')),
-  '/pages/mepkg/order/order': placeholder,
+  '/pages/mepkg/order/order': lazyPage(() => import('./order/order.vue')),
   '/pages/mepkg/service/service': placeholder,
-  '/pages/mepkg/order/order-info': placeholder,
-  '/pages/mepkg/order/applyrefund': placeholder,
+  '/pages/mepkg/order/order-info': lazyPage(() => import('./order/order-info.vue')),
+  '/pages/mepkg/order/applyrefund': lazyPage(() => import('./order/applyrefund.vue')),
   '/pages/mepkg/login/loginwx': lazyPage(() => import('./login/loginwx.vue')),
   '/pages/mepkg/login/wxloginmini': lazyPage(() => import('./login/wxloginmini.vue')),
 }
