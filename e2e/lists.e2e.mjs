@@ -8,6 +8,7 @@ const listPages = [
   'pages/mepkg/address/address',
   'pages/storepkg/order/order',
   'pages/medicalpkg/order/order',
+  'pages/mepkg/order/order',
   'pages/storepkg/store',
   'pages/storepkg/jfGoods',
   'pages/common/course/list?type=1',
