@@ -2,6 +2,9 @@ import { assert, open, routes, settle, topRoute } from './helpers.mjs'
 
 const signedIn = { token: 'T1' }
 const onTop = (page, selector, options) => page.locator(`.rt-page:last-of-type ${selector}`, options)
+/** A tab of the status row (the kind row is a tab row as well). */
+const stateTab = (page, title) =>
+  onTop(page, '[role="tab"]', { hasText: title }).and(page.locator(':not(.member-order-kinds *)'))
 /** The gift bobs all the time, so it is never "stable" for a click that waits for that. */
 const tapGift = (page) => onTop(page, '.share-popup-gift').click({ force: true })
 /** The loading mask swallows taps until it goes. */
@@ -105,16 +108,16 @@ export const tests = {
     await open(page, base, 'pages/mepkg/order/order', signedIn)
     await onTop(page, '.order-card').first().waitFor()
     await maskGone(page)
-    await onTop(page, '.van-tab', { hasText: '待收货' }).click()
+    await stateTab(page, '待收货').click()
     await onTop(page, '.order-card-status', { hasText: '待收货' }).first().waitFor()
     await maskGone(page)
     await onTop(page, '.member-order-kinds [role="tab"]', { hasText: '积分订单' }).click()
     await onTop(page, '.order-goods-title', { hasText: '玫瑰花茶' }).waitFor()
     assert.equal(await onTop(page, '.order-card').count(), 1)
-    assert.equal(await onTop(page, '.van-tab--active').textContent(), '待收货')
+    assert.equal(await stateTab(page, '待收货').getAttribute('aria-selected'), 'true')
 
     await maskGone(page)
-    await onTop(page, '.van-tab', { hasText: '全部' }).click()
+    await stateTab(page, '全部').click()
     await maskGone(page)
     await onTop(page, '.member-order-kinds [role="tab"]', { hasText: 'VIP订单' }).click()
     await onTop(page, '.order-goods-title', { hasText: '白银会员' }).waitFor()

@@ -96,7 +96,15 @@ const activeKind = () =>
   kindTabs()
     .find((t) => t.getAttribute('aria-selected') === 'true')
     ?.textContent?.trim()
-const activeState = () => app.top()?.querySelector('.van-tab--active')?.textContent?.trim()
+// The status row is a tab row too: told apart from the kind row by where it sits.
+const stateTabs = () =>
+  [...(app.top()?.querySelectorAll<HTMLElement>('[role="tab"]') ?? [])].filter(
+    (t) => !t.closest('.member-order-kinds'),
+  )
+const activeState = () =>
+  stateTabs()
+    .find((t) => t.getAttribute('aria-selected') === 'true')
+    ?.textContent?.trim()
 
 async function tapKind(title: string): Promise<void> {
   kindTabs()
@@ -106,7 +114,7 @@ async function tapKind(title: string): Promise<void> {
 }
 
 async function tapState(title: string): Promise<void> {
-  ;[...(app.top()?.querySelectorAll<HTMLElement>('.van-tab') ?? [])]
+  stateTabs()
     .find((t) => t.textContent?.trim() === title)
     ?.click()
   await app.settle()
