@@ -9,6 +9,7 @@ const listPages = [
   'pages/mepkg/realName/realnameList',
   'pages/storepkg/order/order',
   'pages/medicalpkg/order/order',
+  'pages/mepkg/order/order',
   'pages/storepkg/store',
   'pages/storepkg/jfGoods',
   'pages/common/course/list?type=1',

@@ -11,6 +11,7 @@ const types: Record<string, string> = {
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
+  '.gif': 'image/gif',
   '.css': 'text/css; charset=utf-8',
 }
 

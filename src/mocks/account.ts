@@ -160,9 +160,9 @@ export const routes = defineRoutes(
     // Every area's settings: each puts its keys into the shared map (./config).
     method: 'GET',
     path: '/app/home/sysConfig',
-    reply: (request, settings) => {
+    reply: async (request, settings) => {
       const key = new URL(request.url).searchParams.get('configKey') ?? ''
-      return ok(sysConfigValue(key, settings))
+      return ok(await sysConfigValue(key, settings))
     },
   },
 )

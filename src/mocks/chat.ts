@@ -479,3 +479,6 @@ export const routes = defineRoutes(
       ),
   },
 )
+
+/** The member's conversations as they stand (their unread counts), for other sample areas. */
+export const conversations = (): readonly ChatRow[] => rows

@@ -2,8 +2,8 @@
 // here from its reset(); the route in account.ts answers from this map ("" for an unknown key).
 import type { MockSettings } from './route-kit'
 
-/** A fixed text, or one worked out per request (e.g. from a `mock_…` switch). */
-export type SysConfigValue = string | ((settings: MockSettings) => string)
+/** A fixed text, or one worked out per request (e.g. from a `mock_…` switch, maybe late). */
+export type SysConfigValue = string | ((settings: MockSettings) => string | Promise<string>)
 
 export const sysConfig = new Map<string, SysConfigValue>()
 
@@ -13,7 +13,7 @@ export function reset(): void {
 }
 
 /** The value of a key for this request, or "" when no area knows it. */
-export function sysConfigValue(key: string, settings: MockSettings): string {
+export function sysConfigValue(key: string, settings: MockSettings): string | Promise<string> {
   const value = sysConfig.get(key)
   if (value === undefined) return ''
   return typeof value === 'function' ? value(settings) : value

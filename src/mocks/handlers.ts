@@ -23,6 +23,8 @@ import * as wallet from './wallet'
 import * as vip from './vip'
 import * as signin from './signin'
 import * as distribution from './distribution'
+import * as memberOrders from './member-orders'
+import * as me from './me'
 
 export const API = '*/prod-api'
 
@@ -66,6 +68,8 @@ export const routes: MockRoute[] = defineRoutes(
   ...vip.routes,
   ...signin.routes,
   ...distribution.routes,
+  ...memberOrders.routes,
+  ...me.routes,
 )
 
 /** Puts every changeable sample record back as it was seeded (Vitest does so before each test). */
@@ -86,6 +90,8 @@ export function resetSampleData(): void {
     upload,
     signin,
     distribution,
+    memberOrders,
+    me,
   ])
     m.reset()
   profile.reset()

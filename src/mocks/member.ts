@@ -126,6 +126,22 @@ export function addProfileView(view: ProfileView): void {
   profileViews.add(view)
 }
 
+/** Members who bound a phone in this run (the phone-binding sheet of the me tab). */
+const phoneBound = new Set<string>()
+
+/** A phone binding: the member's record carries the new phone from now on. */
+export function bindPhone(m: SampleMember, phone: string): void {
+  m.info.phone = phone
+  phoneBound.add(m.memberId)
+}
+
+// mock_memberNoPhone: the member has no phone until it binds one.
+addProfileView((profile, settings) =>
+  settings.get('mock_memberNoPhone') && !phoneBound.has(String(profile.memberId)) && profile.memberInfo
+    ? { ...profile, memberInfo: { ...profile.memberInfo, phone: '' } }
+    : profile,
+)
+
 export const routes = defineRoutes({
   method: 'GET',
   path: '/app/member/getMyInfo',
@@ -143,4 +159,5 @@ export const routes = defineRoutes({
 /** Puts every member's record back as seeded. */
 export function reset(): void {
   members.clear()
+  phoneBound.clear()
 }

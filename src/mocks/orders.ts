@@ -9,10 +9,10 @@ import { cart, nextId, orders, type SampleRecord } from './shop'
 const SAMPLE_MEMBER = '10086'
 const PIC = '/static/orders/goods.svg'
 
-const signedOut = { code: 401, msg: '请先登录' }
-const refused = (msg: string) => ({ code: 500, msg, status: 500 })
+export const signedOut = { code: 401, msg: '请先登录' }
+export const refused = (msg: string) => ({ code: 500, msg, status: 500 })
 
-async function bodyOf(request: Request): Promise<SampleRecord> {
+export async function bodyOf(request: Request): Promise<SampleRecord> {
   try {
     const body: unknown = await request.json()
     return body && typeof body === 'object' ? (body as SampleRecord) : {}
@@ -23,12 +23,12 @@ async function bodyOf(request: Request): Promise<SampleRecord> {
 
 const queryOf = (request: Request): URLSearchParams => new URL(request.url).searchParams
 
-async function held(settings: MockSettings): Promise<void> {
+export async function held(settings: MockSettings): Promise<void> {
   const ms = Number(settings.get('mock_orderDelay'))
   if (Number.isFinite(ms) && ms > 0) await new Promise((r) => setTimeout(r, ms))
 }
 
-const pageOf = <T>(rows: T[], pageNum: unknown, pageSize: unknown) => {
+export const pageOf = <T>(rows: T[], pageNum: unknown, pageSize: unknown) => {
   const size = Math.max(1, Number(pageSize) || 10)
   const num = Math.max(1, Number(pageNum) || 1)
   return { total: rows.length, list: rows.slice((num - 1) * size, num * size) }
@@ -151,16 +151,18 @@ function seedOrder(s: Seed, i: number): SampleRecord {
   }
 }
 
-function mine(request: Request): SampleRecord[] | null {
+/** The orders of the request's member; null when it is signed out. */
+export function mine(request: Request): SampleRecord[] | null {
   const member = memberIdOf(request)
   return member === null ? null : orders.filter((o) => String(o.memberId ?? SAMPLE_MEMBER) === member)
 }
 
-const findOrder = (list: SampleRecord[], id: unknown) => list.find((o) => String(o.orderId) === String(id))
+export const findOrder = (list: SampleRecord[], id: unknown) =>
+  list.find((o) => String(o.orderId) === String(id))
 
 const setOf = (v: unknown) => v !== undefined && v !== null && v !== '' && Number(v) !== 0
 
-function matches(o: SampleRecord, kind: unknown, state: unknown): boolean {
+export function matches(o: SampleRecord, kind: unknown, state: unknown): boolean {
   if (setOf(kind) && Number(o.orderType ?? 1) !== Number(kind)) return false
   if (!setOf(state)) return true
   // "退款/售后": every order with a refund asked
@@ -200,6 +202,45 @@ function cartRowOut(row: SampleRecord) {
 
 const cartOf = (member: string) => cart.filter((r) => String(r.memberId) === member)
 
+/** A refund request (type 1): needs a reason and a paid order not yet delivered. */
+function requestRefund(order: SampleRecord, b: SampleRecord) {
+  if (!String(b.refundRemark ?? '').trim()) return refused('请输入退款原因')
+  if (![2, 3].includes(Number(order.orderState))) return refused('当前订单不可退款')
+  order.refundStatus = 1
+  order.refundRemark = b.refundRemark
+  return ok()
+}
+
+/** Paying an unpaid order again (WeChat Pay or Alipay): marks it paid and answers the pay reply. */
+export async function payAgain(request: Request, settings: MockSettings): Promise<unknown> {
+  const list = mine(request)
+  if (!list) return signedOut
+  const b = await bodyOf(request)
+  await held(settings)
+  const order = findOrder(list, b.ordersId)
+  if (!order || Number(order.orderState) !== 1) return refused('订单状态已变更')
+  const kind = Number(b.payType)
+  if (kind !== 1 && kind !== 5) return refused('请选择支付方式')
+  // The sample has no payment notice from the provider: the order counts as paid at once.
+  order.orderState = 2
+  order.payTime = '2026-12-28 12:00:00'
+  const id = String(order.orderId)
+  return ok(
+    kind === 1
+      ? {
+          appId: 'wx0sample0app',
+          timeStamp: '1798444800',
+          nonceStr: 'n' + id,
+          package: 'prepay_id=wx' + id,
+          signType: 'RSA',
+          paySign: 'sample-sign-' + id,
+        }
+      : {
+          package: `app_id=2021000000000000&biz_content=%7B%22out_trade_no%22%3A%22${id}%22%7D&sign=sample`,
+        },
+  )
+}
+
 // ---- routes -----------------------------------------------------------------------------
 
 export const routes = defineRoutes(
@@ -227,34 +268,7 @@ export const routes = defineRoutes(
   {
     method: 'POST',
     path: '/app/order/goToPay',
-    reply: async (request, settings) => {
-      const list = mine(request)
-      if (!list) return signedOut
-      const b = await bodyOf(request)
-      await held(settings)
-      const order = findOrder(list, b.ordersId)
-      if (!order || Number(order.orderState) !== 1) return refused('订单状态已变更')
-      const kind = Number(b.payType)
-      if (kind !== 1 && kind !== 5) return refused('请选择支付方式')
-      // The sample has no payment notice from the provider: the order counts as paid at once.
-      order.orderState = 2
-      order.payTime = '2026-12-28 12:00:00'
-      const id = String(order.orderId)
-      return ok(
-        kind === 1
-          ? {
-              appId: 'wx0sample0app',
-              timeStamp: '1798444800',
-              nonceStr: 'n' + id,
-              package: 'prepay_id=wx' + id,
-              signType: 'RSA',
-              paySign: 'sample-sign-' + id,
-            }
-          : {
-              package: `app_id=2021000000000000&biz_content=%7B%22out_trade_no%22%3A%22${id}%22%7D&sign=sample`,
-            },
-      )
-    },
+    reply: payAgain,
   },
   {
     method: 'POST',
@@ -287,11 +301,7 @@ export const routes = defineRoutes(
       await held(settings)
       const order = findOrder(list, b.orderId)
       if (!order) return refused('订单不存在')
-      if (!String(b.refundRemark ?? '').trim()) return refused('请输入退款原因')
-      if (![2, 3].includes(Number(order.orderState))) return refused('当前订单不可退款')
-      order.refundStatus = 1
-      order.refundRemark = b.refundRemark
-      return ok()
+      return requestRefund(order, b)
     },
   },
   {
@@ -304,6 +314,8 @@ export const routes = defineRoutes(
       await held(settings)
       const order = findOrder(list, b.orderId)
       if (!order) return refused('订单不存在')
+      // type 1: the member centre's refund request; otherwise the withdrawal
+      if (String(b.type) === '1') return requestRefund(order, b)
       if (Number(order.refundStatus) !== 1) return refused('没有进行中的退款')
       order.refundStatus = 4
       return ok()

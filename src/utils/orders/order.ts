@@ -14,6 +14,16 @@ import { recordsOf } from '../records'
 /** A code as the backend sends it: a number, or the number as text. */
 export type Code = number | string | null | undefined
 
+/** One action button of an order card or detail foot. */
+export interface OrderButton {
+  text: string
+  /** left out when false */
+  show?: boolean
+  /** drawn in the accent colour */
+  main?: boolean
+  tap: () => unknown
+}
+
 /** One goods line of an order. */
 export interface OrderGoodsRow {
   commodityId?: number | string
@@ -171,30 +181,48 @@ export function amountCents(value: unknown): number | null {
   return toCents(value)
 }
 
-/** Paid total in cents: balance part plus cash part; either part missing gives 0. */
-export function paidCents(order: StoreOrder | null | undefined): number {
-  const balance = amountCents(order?.balanceAmount)
-  const cash = amountCents(order?.cashAmount)
-  return balance === null || cash === null ? 0 : balance + cash
+/**
+ * Which fields of an order hold its paid total: the two parts added up, and the part a VIP order
+ * (kind 3) shows alone on a list. Store orders keep them as balance and cash, member orders as
+ * the balance and the WeChat part.
+ */
+export interface OrderMoney {
+  parts: readonly [keyof StoreOrder, keyof StoreOrder]
+  vipPart: keyof StoreOrder
 }
 
-/** Paid total as the list shows it: VIP orders (kind 3) show their balance part alone. */
-export function listPaidText(order: StoreOrder | null | undefined, kind: unknown): string {
-  if (codeOf(kind) === 3) return formatCents(amountCents(order?.balanceAmount) ?? 0)
-  return formatCents(paidCents(order))
+export const STORE_MONEY: OrderMoney = { parts: ['balanceAmount', 'cashAmount'], vipPart: 'balanceAmount' }
+
+/** Paid total in cents: the two parts added up; either part missing gives 0. */
+export function paidCents(order: StoreOrder | null | undefined, money: OrderMoney = STORE_MONEY): number {
+  const first = amountCents(order?.[money.parts[0]])
+  const second = amountCents(order?.[money.parts[1]])
+  return first === null || second === null ? 0 : first + second
+}
+
+/** Paid total as the list shows it: VIP orders (kind 3) show one part alone. */
+export function listPaidText(
+  order: StoreOrder | null | undefined,
+  kind: unknown,
+  money: OrderMoney = STORE_MONEY,
+): string {
+  if (codeOf(kind) === 3) return formatCents(amountCents(order?.[money.vipPart]) ?? 0)
+  return formatCents(paidCents(order, money))
 }
 
 /** Paid total as the detail shows it, for every kind. */
-export const paidText = (order: StoreOrder | null | undefined): string => formatCents(paidCents(order))
+export const paidText = (order: StoreOrder | null | undefined, money: OrderMoney = STORE_MONEY): string =>
+  formatCents(paidCents(order, money))
 
 /** Refund amount: the paid total as a plain number (15.5, 0.3, 0). */
-export const refundAmount = (order: StoreOrder | null | undefined): number => centsToNumber(paidCents(order))
+export const refundAmount = (order: StoreOrder | null | undefined, money: OrderMoney = STORE_MONEY): number =>
+  centsToNumber(paidCents(order, money))
 
 /** The note under the refund amount. */
-export function refundNote(order: StoreOrder | null | undefined): string {
+export function refundNote(order: StoreOrder | null | undefined, money: OrderMoney = STORE_MONEY): string {
   const points = order?.giveScoringAmount
   const withPoints = points && codeOf(points) !== 0 ? ',其中包含积分' + String(points) : ''
-  return '不可修改,最多￥' + refundAmount(order) + withPoints
+  return '不可修改,最多￥' + refundAmount(order, money) + withPoints
 }
 
 /** Buttons of a store order card (besides "查看订单", which is always there). */
