@@ -35,3 +35,28 @@ export const SIMULATE_DEVICE: boolean = __SAMPLE_BACKEND__ || import.meta.env.VI
 
 /** Host of the web edition that shared course lists open (its pages under "/H5/#/"); defaults to the backend host. */
 export const WEB_HOST: string = (env.VITE_WEB_HOST ?? API_HOST).replace(/\/+$/, '')
+
+/**
+ * Phone of the review account (app-store review): the community feed greets it with "待完善中".
+ * Empty (the default): no member is the review account.
+ */
+export const REVIEW_PHONE: string = (env.VITE_REVIEW_PHONE ?? '').trim()
+
+function originOf(address: string): string {
+  try {
+    return new URL(address, typeof location !== 'undefined' ? location.href : undefined).origin
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * Origins whose pictures are downloaded with the sign-in token (saving an introduction's
+ * pictures). Comma-separated origins; by default the backend host and the image host, or the
+ * app's own origin when the sample backend answers there.
+ */
+export const OWN_ORIGINS: readonly string[] = Object.freeze(
+  (env.VITE_OWN_ORIGINS ? env.VITE_OWN_ORIGINS.split(',') : [API_HOST || '/', IMAGE_HOST || '/'])
+    .map((address) => originOf(address.trim()))
+    .filter((origin, i, all) => origin && origin !== 'null' && all.indexOf(origin) === i),
+)

@@ -12,6 +12,8 @@ interface ImportMetaEnv {
   readonly VITE_SIMULATE_DEVICE?: string
   readonly VITE_WEB_HOST?: string
   readonly VITE_CHAT_APP_ID?: string
+  readonly VITE_REVIEW_PHONE?: string
+  readonly VITE_OWN_ORIGINS?: string
 }
 
 declare module '*.vue' {

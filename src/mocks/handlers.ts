@@ -1,7 +1,9 @@
 // The sample backend: one table of routes under "/prod-api", turned into Mock Service Worker
 // handlers for the browser (src/mocks/browser.ts) and for Vitest (src/mocks/node.ts).
 // To add a call, add an entry to `routes` (or `defineRoutes(...)` in a module of its own and
-// spread it in): the reply is the JSON body, or a Response when status or headers matter.
+// spread it in): the reply is the JSON body, or a Response when status or headers matter. A
+// reply of `undefined` leaves the request to the next route of the same path (an area that
+// answers only some records of a shared call).
 import { http, HttpResponse, type HttpHandler } from 'msw'
 import { copy, defineRoutes, ok, type MockRoute, type MockSettings } from './route-kit'
 import * as db from './db'
@@ -18,6 +20,10 @@ import * as medical from './medical'
 import * as chat from './chat'
 import * as tasks from './tasks'
 import * as upload from './upload'
+import * as courseShare from './course-share'
+import * as community from './community'
+import * as pages from './pages'
+import * as browseReward from './browse-reward'
 
 export const API = '*/prod-api'
 
@@ -47,6 +53,9 @@ export const routes: MockRoute[] = defineRoutes(
   },
   ...member.routes,
   ...account.routes,
+  // Before content: they answer their own records of the information calls and pass the rest on.
+  ...community.routes,
+  ...pages.routes,
   ...content.routes,
   ...address.routes,
   ...checkout.routes,
@@ -56,6 +65,8 @@ export const routes: MockRoute[] = defineRoutes(
   ...chat.routes,
   ...tasks.routes,
   ...upload.routes,
+  ...courseShare.routes,
+  ...browseReward.routes,
 )
 
 /** Puts every changeable sample record back as it was seeded (Vitest does so before each test). */
@@ -64,6 +75,8 @@ export function resetSampleData(): void {
   config.reset()
   for (const m of [member, account, content, address, checkout, goods, orders, medical, chat, tasks, upload])
     m.reset()
+  // After content: the pages' entries join its home grid.
+  for (const m of [courseShare, community, pages, browseReward]) m.reset()
 }
 resetSampleData()
 
@@ -72,6 +85,7 @@ const verbs = { GET: http.get, POST: http.post, PUT: http.put, DELETE: http.dele
 export function toHandler(route: MockRoute, settings: MockSettings = noSettings): HttpHandler {
   return verbs[route.method](API + route.path, async ({ request }) => {
     const body = await route.reply(request, settings)
+    if (body === undefined) return undefined
     return body instanceof Response ? body : HttpResponse.json(body as never)
   })
 }
