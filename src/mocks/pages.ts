@@ -16,7 +16,8 @@ import type { NavItem } from '@/utils/navigate-event'
 
 const PIC = '/static/img/intro'
 
-const HOSTILE = `<script>window.__hacked = true</script><img src="${PIC}/missing.png" onerror="window.__hacked = true" alt="">`
+// Pasted from an editor: neither may ever run.
+const HOSTILE = `<script>window.__hacked = true</script><p onclick="window.__hacked = true">以上内容仅供参考。</p>`
 
 function introBody(title: string, pictures: boolean): string {
   const pics = pictures
@@ -24,7 +25,7 @@ function introBody(title: string, pictures: boolean): string {
       `<p>我们相信，健康是每个家庭最珍贵的财富。</p>` +
       `<p><img src='${PIC}/intro2.png' alt="服务网络"></p>` +
       `<p>服务网络覆盖全国三十余座城市。</p>` +
-      `<p><img data-src="${PIC}/lazy.png" src="${PIC}/intro3.png" alt="专家团队"></p>`
+      `<p><img data-src="${PIC}/lazy.png" src="${PIC}/intro3.png" onerror="window.__hacked = true" alt="专家团队"></p>`
     : ''
   return (
     `<h3>${title}</h3>` +
