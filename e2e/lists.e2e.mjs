@@ -12,6 +12,10 @@ const listPages = [
   'pages/storepkg/jfGoods',
   'pages/common/course/list?type=1',
   'pages/common/chatIM/chatIM',
+  'pages/common/course/share/list',
+  'pages/common/course/share/detailList?courseChapterId=1',
+  'pages/common/share/share',
+  'pages/common/search',
 ]
 
 export const tests = Object.fromEntries(
