@@ -81,4 +81,51 @@ export const tests = {
     assert.equal((await entry.textContent()).trim(), '会员有哪些权益？')
     assert.equal(await page.locator('.ai-chat-time').first().textContent(), '刚刚')
   },
+
+  'the AI page: a hot question is answered in chunks, "复制" copies it, the warning under the answer':
+    async ({ page, base, context }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(base).origin })
+      await open(page, base, 'pages/common/AIchat/AIchat')
+      const chip = page.locator('.ai-chat-chip', { hasText: '会员有哪些权益？' })
+      await chip.waitFor()
+      await maskGone(page)
+      // Every text the answer bubble and the line under it show, in order.
+      await page.evaluate(() => {
+        window.__aiSeen = []
+        const note = () => {
+          const bubble = document.querySelector('.ai-chat-theirs .ai-chat-bubble')?.textContent?.trim() ?? ''
+          const line = document.querySelector('.ai-answer-line')?.textContent?.trim() ?? ''
+          const last = window.__aiSeen.at(-1)
+          if (bubble && (last?.bubble !== bubble || last?.line !== line))
+            window.__aiSeen.push({ bubble, line })
+        }
+        new MutationObserver(note).observe(document.body, {
+          subtree: true,
+          childList: true,
+          characterData: true,
+        })
+      })
+      await chip.click()
+      await page.locator('.ai-answer-line', { hasText: '复制' }).waitFor({ timeout: 10000 })
+      const seen = await page.evaluate(() => window.__aiSeen)
+      const final = seen.at(-1).bubble
+      assert.equal(seen[0].bubble, '深度思考中....')
+      assert.ok(final.startsWith('青岚会员可以享受') && final.endsWith('即可开通。'), final)
+      const growing = seen.filter((s) => s.bubble !== '深度思考中....' && s.bubble !== final)
+      assert.ok(growing.length >= 5, `answered in chunks: ${growing.length} steps`)
+      assert.ok(growing.every((s) => final.startsWith(s.bubble)))
+      assert.ok(growing.some((s) => s.line === '思考中...'))
+
+      const bubble = page.locator('.ai-chat-theirs .ai-chat-bubble')
+      const warning = page.locator('.ai-chat-warning')
+      assert.equal(await warning.textContent(), '以上回答由AI生成，仅供参考，如有身体不适请及时就医。')
+      const [b, w] = [await bubble.boundingBox(), await warning.boundingBox()]
+      assert.ok(b.x < 375 / 2, 'the answer on the left')
+      assert.ok(w.y >= b.y + b.height, 'the warning under the answer')
+      assert.ok(w.y + w.height <= 667 - 56, 'the warning above the input bar')
+
+      await page.locator('.ai-answer-line').click()
+      await page.waitForFunction(() => window.__app.feedback.toast?.title === '复制成功！')
+      assert.equal(await page.evaluate(() => navigator.clipboard.readText()), final)
+    },
 }

@@ -24,7 +24,7 @@ export const tests = {
     await open(page, base, 'pages/storepkg/store', SIGNED_IN)
     await page.locator('.goods-card').first().waitFor()
     await idle(page)
-    await page.locator('.van-tab', { hasText: '家居护理' }).click()
+    await page.getByRole('tab', { name: '家居护理' }).click()
     await page.waitForFunction(() => document.querySelectorAll('.goods-card').length === 5)
     await idle(page)
     await page.locator('.goods-card', { hasText: '家用电子血压计' }).click()

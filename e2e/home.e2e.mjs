@@ -70,11 +70,11 @@ export const tests = {
     await page.locator('.home-news-more').click()
     await waitRoute(page, '/pages/common/course/list')
     await page.waitForFunction(() => document.querySelector('.course-list-title')?.textContent === '青岚资讯')
-    await page.waitForSelector('.van-tab')
+    await page.waitForSelector('[role="tab"]')
     await idle(page)
-    await page.locator('.van-tab').nth(1).click()
-    await page.waitForFunction(() =>
-      document.querySelectorAll('.van-tab')[1]?.classList.contains('van-tab--active'),
+    await page.getByRole('tab').nth(1).click()
+    await page.waitForFunction(
+      () => document.querySelectorAll('[role="tab"]')[1]?.getAttribute('aria-selected') === 'true',
     )
     await settle(page)
     await idle(page)

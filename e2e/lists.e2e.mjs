@@ -6,6 +6,7 @@ const signedIn = { token: 'T1' }
 const listPages = [
   'pages/storepkg/cart/cart',
   'pages/mepkg/address/address',
+  'pages/mepkg/realName/realnameList',
   'pages/storepkg/order/order',
   'pages/medicalpkg/order/order',
   'pages/storepkg/store',

@@ -76,7 +76,7 @@ export const tests = {
     await page.waitForFunction(() => window.__app.pages().length === 1)
     assert.deepEqual(await routes(page), ['/pages/storepkg/order/order'])
     // Back on the list, which reloads when asked to: "全部" now shows the order as closed.
-    await page.locator('.van-tab', { hasText: '全部' }).click()
+    await page.getByRole('tab', { name: '全部' }).click()
     await cardWith(page, number).locator('.order-card-status', { hasText: '已关闭' }).waitFor()
   },
 }

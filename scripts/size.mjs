@@ -1,12 +1,17 @@
-// `npm run size`: gzip bytes of what the home route loads, of each package's page table and of
-// the largest page chunk, for a build pointed at a real backend (the one users get). It builds
-// into dist-size/ and reads the import graph in its manifest. It fails when sample-backend code
-// or the phone simulation made it into any file of the output, or when a page other than the
-// home tab loads with the first paint.
+// `npm run size`: gzip bytes of what the home route loads, of each package's page table, of the
+// largest page chunk and of each tab's first load, for a build pointed at a real backend (the
+// one users get). It builds into dist-size/ and reads the import graph in its manifest. It fails
+// when sample-backend code or the phone simulation made it into any file of the output, when a
+// page other than the home tab loads with the first paint, when a tab's first load passes its
+// budget or carries the HTML sanitiser, or when a stylesheet embeds a font or names another host.
 import { readFileSync, readdirSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
-import { join, relative } from 'node:path'
+import { join, posix, relative } from 'node:path'
 import { execFileSync } from 'node:child_process'
+
+/** A tab's first load (JS + CSS gzip): 1.3 × a bare Vue 3 + Vant 4 page. */
+const TAB_BUDGET = 88 * 1024
+const TABS = ['/pages/index/index', '/pages/medicalpkg/medical', '/pages/storepkg/store', '/pages/mepkg/me']
 
 const dist = 'dist-size'
 execFileSync(
@@ -41,10 +46,33 @@ function files(keys) {
 const sum = (set) => [...set].reduce((n, f) => n + gz(f), 0)
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`
 
+// Problems are listed after the table, so the figures they name are in view.
+const problems = []
+const fail = (msg) => problems.push(msg)
+
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
 const home = closure(entryKey)
 /** What opening `key` adds on top of the first load. */
 const extra = (key) => files([...closure(key)].filter((k) => !home.has(k)))
+
+/**
+ * The manifest keys a tab opens with: the entry, and for a tab of a sub-package its page table
+ * and, when the table lists the page as a chunk of its own, that chunk.
+ */
+function tabKeys(route) {
+  const pkg = /^\/pages\/([^/]+)\//.exec(route)?.[1]
+  const tableKey = `src/pages/${pkg}/index.ts`
+  if (!manifest[tableKey]) return [entryKey] // the main package: bundled with the entry
+  const table = readFileSync(tableKey, 'utf8')
+  const quoted = route.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+  const lazy = new RegExp(`'${quoted}':\\s*lazyPage\\(\\s*\\(\\)\\s*=>\\s*import\\('([^']+)'\\)`).exec(table)
+  if (!lazy) return [entryKey, tableKey] // a page the table imports itself
+  const source = lazy[1].startsWith('@/')
+    ? posix.join('src', lazy[1].slice(2))
+    : posix.join(posix.dirname(tableKey), lazy[1])
+  if (!manifest[source]) fail(`${route}: no chunk for ${source} in the build manifest`)
+  return [entryKey, tableKey, source]
+}
 
 const rows = [['home route (first load)', ...Object.values(files(home)).map(sum)]]
 for (const pkg of ['common', 'medicalpkg', 'storepkg', 'mepkg']) {
@@ -62,15 +90,29 @@ for (const key of pageKeys) {
 }
 if (largest) rows.push([`largest page: ${largest[0].replace(/^src\/pages\//, '')}`, largest[1], largest[2]])
 
-console.log('gzip sizes'.padEnd(58), 'JS'.padStart(10), 'CSS'.padStart(10))
-for (const [name, js, css] of rows) console.log(name.padEnd(58), kb(js).padStart(10), kb(css).padStart(10))
-console.log(`${pageKeys.length} pages in chunks of their own`)
+// DOMPurify's own configuration names survive minification.
+const SANITISER = /SAFE_FOR_TEMPLATES|uponSanitizeElement/
+const tabRows = TABS.map((route) => {
+  const keys = new Set(tabKeys(route).flatMap((k) => [...closure(k)]))
+  const f = files(keys)
+  const [js, css] = [sum(f.js), sum(f.css)]
+  if (js + css > TAB_BUDGET)
+    fail(`${route}: first load ${kb(js + css)} passes the budget of ${kb(TAB_BUDGET)}`)
+  const purify = [...f.js].filter((file) => SANITISER.test(readFileSync(join(dist, file), 'utf8')))
+  if (purify.length)
+    fail(`${route}: the HTML sanitiser (DOMPurify) is in the first load: ${purify.join(', ')}`)
+  return [`tab ${route} (first load)`, js, css, js + css]
+})
 
-let failed = false
-const fail = (msg) => {
-  console.error(msg)
-  failed = true
-}
+console.log('gzip sizes'.padEnd(58), 'JS'.padStart(10), 'CSS'.padStart(10), 'total'.padStart(10))
+for (const [name, js, css, total] of [...rows, ...tabRows])
+  console.log(
+    name.padEnd(58),
+    kb(js).padStart(10),
+    kb(css).padStart(10),
+    (total === undefined ? '' : kb(total)).padStart(10),
+  )
+console.log(`${pageKeys.length} pages in chunks of their own; tab budget ${kb(TAB_BUDGET)}`)
 
 // Only the home tab may come with the first paint; every other page is fetched on first use.
 const eager = [...home].filter((k) => /^src\/pages\/.+\.vue$/.test(k) && k !== 'src/pages/index/index.vue')
@@ -92,4 +134,16 @@ for (const [pattern, what] of marks) {
   })
   if (hits.length) fail(`${what} in a real-backend build: ${hits.map((f) => relative(dist, f)).join(', ')}`)
 }
-if (failed) process.exit(1)
+
+// Stylesheets block the first paint: a font inside one is paid for by every page that links it,
+// and an address on another host is a request the app does not control.
+const EMBEDDED_FONT = /data:(?:font\/|application\/(?:x-)?font|[^,)]*;base64,d09G)/i
+const OUTSIDE_HOST = /(?:url\(\s*['"]?|@import\s+['"])(?:https?:)?\/\//i
+for (const file of all(dist).filter((f) => f.endsWith('.css'))) {
+  const css = readFileSync(file, 'utf8')
+  if (EMBEDDED_FONT.test(css)) fail(`A font embedded in ${relative(dist, file)}`)
+  const host = OUTSIDE_HOST.exec(css)
+  if (host) fail(`${relative(dist, file)} names another host: ${css.slice(host.index, host.index + 60)}`)
+}
+for (const msg of problems) console.error(msg)
+if (problems.length) process.exit(1)

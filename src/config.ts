@@ -37,6 +37,13 @@ export const SIMULATE_DEVICE: boolean = __SAMPLE_BACKEND__ || import.meta.env.VI
 export const WEB_HOST: string = (env.VITE_WEB_HOST ?? API_HOST).replace(/\/+$/, '')
 
 /**
+ * Host of the AI assistant's answers, e.g. "https://ai.example.com": an endpoint of its own, not
+ * the backend base. Empty: a sample build asks the sample backend on the app's own origin, a
+ * build with VITE_API_HOST gets no answers (the page says it cannot answer).
+ */
+export const AI_HOST: string = (env.VITE_AI_HOST ?? '').replace(/\/+$/, '')
+
+/**
  * Phone of the review account (app-store review): the community feed greets it with "待完善中".
  * Empty (the default): no member is the review account.
  */

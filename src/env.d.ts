@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_CHAT_APP_ID?: string
   readonly VITE_REVIEW_PHONE?: string
   readonly VITE_OWN_ORIGINS?: string
+  readonly VITE_AI_HOST?: string
 }
 
 declare module '*.vue' {

@@ -1,8 +1,10 @@
 // Sample routes of the customer-service chat: the conversation list, the history per peer, the
-// stored messages and read marks, the user signature, and the chat and AI-assistant settings.
+// stored messages and read marks, the user signature, and the chat and AI-assistant settings;
+// also the AI assistant's streamed answers, served on the app's own origin as the AI host.
 import { sysConfig } from './config'
-import { copy, defineRoutes, ok } from './route-kit'
+import { copy, defineRoutes, ok, type MockSettings } from './route-kit'
 import { memberIdOf } from './session'
+import { memberOf } from './member'
 
 /** The customer service, the peer that answers over the loopback chat client. */
 export const SERVICE_ID = '10000'
@@ -205,14 +207,15 @@ function record(o: {
   timestamp: number
 }): ChatRecord {
   const service = rows.find((r) => r.toId === SERVICE_ID)
+  const member = memberOf(o.fromService ? o.toId : o.fromId).info.avatar ?? ''
   return {
     memberChatId: o.memberChatId,
     fromId: o.fromId,
     toId: o.toId,
-    fromAvatarUrl: o.fromService ? (service?.avatar ?? '') : '',
+    fromAvatarUrl: o.fromService ? (service?.avatar ?? '') : member,
     fromMemberName: o.fromService ? '青岚健康客服' : '青岚会员',
     fromMemberPhone: o.fromService ? '' : '13800000000',
-    toAvatarUrl: o.fromService ? '' : (service?.avatar ?? ''),
+    toAvatarUrl: o.fromService ? member : (service?.avatar ?? ''),
     toGradeName: o.fromService ? '青岚会员' : '青岚健康客服',
     msgType: 0,
     isShowTime: o.isShowTime,
@@ -268,6 +271,86 @@ export function peerAnswered(peerId: string, memberId: string, content: string):
 }
 
 const query = (request: Request) => new URL(request.url).searchParams
+
+/** The AI assistant's sample answers by question; any other question gets `aiOtherAnswer`. */
+export const aiAnswers: Record<string, string> = {
+  青岚健康简介:
+    '青岚健康是一家专注于家庭健康管理的服务品牌，提供健康课程、医助陪诊、专家挂号、报告解读和健康商城等服务。\n\n您可以在“首页”学习健康课程，在“医助”预约陪诊服务，在“商圈”选购健康好物。',
+  '如何预约医助服务？':
+    '预约医助服务只需三步：\n1. 打开“医助”页面，选择门诊陪诊、专家挂号、报告解读或住院陪护；\n2. 填写就诊人、医院和期望时间；\n3. 提交后等待审核，审核通过即可付款。\n\n如有疑问，也可以联系在线客服。',
+  '会员有哪些权益？':
+    '青岚会员可以享受：\n· 全部VIP健康课程免费学习；\n· 医助服务优先安排；\n· 商城积分加倍与专属优惠券；\n· 每日签到额外奖励。\n\n在“我的”页面点击“升级会员”即可开通。',
+}
+export const aiOtherAnswer = (question: string) =>
+  `关于“${question}”：这是青岚AI的示例回答。建议您结合自身情况，必要时咨询专业医生；如需人工帮助，请联系在线客服。`
+
+/** Pause between two chunks of a streamed answer. */
+export const AI_CHUNK_MS = 100
+const AI_EVENT_CHARS = 6
+
+/**
+ * The chunks a streamed answer arrives in: an opening event without text, the answer in
+ * events of a few characters, and a closing line that is no JSON. Among them one chunk holds
+ * two events and one event is cut across two chunks, as a real stream may do.
+ */
+export function aiChunks(answer: string): string[] {
+  const event = (data: unknown) => `data:${JSON.stringify({ code: 0, data })}`
+  const pieces = Array.from({ length: Math.ceil(answer.length / AI_EVENT_CHARS) }, (_, i) =>
+    answer.slice(i * AI_EVENT_CHARS, (i + 1) * AI_EVENT_CHARS),
+  )
+  const events = pieces.map((text) => event({ text }))
+  const chunks = [`${event({ sessionId: 'sample-session' })}\n\n`]
+  if (events.length >= 3) {
+    chunks.push(`${events[0]}\n\n${events[1]}\n\n`)
+    const cut = Math.floor(events[2].length / 2)
+    chunks.push(events[2].slice(0, cut), `${events[2].slice(cut)}\n\n`)
+    events.splice(0, 3)
+  }
+  for (const e of events) chunks.push(`${e}\n\n`)
+  chunks.push('data: [DONE]\n\n')
+  return chunks
+}
+
+/** How a sample stream ends: closed, dropped by the network, or stalled (nothing more, ever). */
+type StreamEnd = 'close' | 'drop' | 'stall'
+
+function streamOf(chunks: string[], end: StreamEnd): Response {
+  const encoder = new TextEncoder()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const body = new ReadableStream<Uint8Array>({
+    start(ctrl) {
+      let i = 0
+      const next = () => {
+        if (i < chunks.length) {
+          ctrl.enqueue(encoder.encode(chunks[i++]))
+          timer = setTimeout(next, AI_CHUNK_MS)
+        } else if (end === 'close') ctrl.close()
+        else if (end === 'drop') ctrl.error(new TypeError('connection dropped'))
+      }
+      timer = setTimeout(next, AI_CHUNK_MS)
+    },
+    cancel() {
+      clearTimeout(timer)
+    },
+  })
+  return new Response(body, { headers: { 'Content-Type': 'text/event-stream; charset=utf-8' } })
+}
+
+/**
+ * mock_aiStream: "error" answers 500 without a body, "empty" a stream without events, "drop"
+ * breaks off after a few chunks, "stall" sends a few chunks and then nothing more.
+ */
+function aiSession(request: Request, settings: MockSettings): Response {
+  const q = query(request)
+  const question = q.get('inputMsg') ?? ''
+  const mode = settings.get('mock_aiStream')
+  if (mode === 'error') return new Response(null, { status: 500 })
+  if (!question || q.get('platformType') !== 'tesbarmorlin') return new Response(null, { status: 400 })
+  if (mode === 'empty') return streamOf([], 'close')
+  const chunks = aiChunks(aiAnswers[question] ?? aiOtherAnswer(question))
+  if (mode === 'drop' || mode === 'stall') return streamOf(chunks.slice(0, 4), mode)
+  return streamOf(chunks, 'close')
+}
 const signedOut = { code: 401, msg: '请先登录' }
 
 async function body(request: Request): Promise<Record<string, unknown>> {
@@ -366,6 +449,12 @@ export const routes = defineRoutes(
         userSig: sampleUserSig(userID),
       })
     },
+  },
+  {
+    method: 'GET',
+    path: '/app/chat/session',
+    atOrigin: true,
+    reply: aiSession,
   },
   {
     method: 'GET',

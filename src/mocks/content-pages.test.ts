@@ -143,12 +143,3 @@ describe('content pages', () => {
     for (const entry of contentEntries) expect(grid.filter((id) => id === entry.navId)).toHaveLength(1)
   })
 })
-
-describe('the browse reward', () => {
-  it('answers the inner code 2000', async () => {
-    const reply = await ask('POST', '/app/task/releaseIntegral/view', {
-      body: { type: 'browse_course', time: 900 },
-    })
-    expect(reply.data).toMatchObject({ code: 2000 })
-  })
-})

@@ -242,8 +242,9 @@ function bodyOf(title: string, n: number): string {
     `</tbody></table>` +
     `<p><img src='${PIC}/cover${(n % 4) + 1}.svg' width="120" alt="小图"></p>` +
     `<p>更多内容请关注青岚学院后续课程。</p>` +
-    // Pasted from an editor that left a handler on a broken picture: it must never run.
-    (n === 0 ? `<p><img src="${PIC}/missing.png" onerror="window.__hacked = true" alt=""></p>` : '')
+    // Pasted from an editor that left a handler on a broken picture: it must never run. The
+    // picture is a data address that fails to decode, so it errors without a request that 404s.
+    (n === 0 ? `<p><img src="data:image/png;base64,AA==" onerror="window.__hacked = true" alt=""></p>` : '')
   )
 }
 

@@ -58,9 +58,10 @@ function courseInfo(title: string): string {
     `<p>本课由青岚学院讲师主讲，结合日常生活中的常见问题，讲清道理、给出方法。</p>` +
     `<p><img src="${PIC}/lesson1.svg" alt="课程配图"></p>` +
     `<ul><li>适合人群：关注健康的每一位家庭成员</li><li>学习建议：每天一课，边学边练</li></ul>` +
-    // Pasted from an editor: neither may ever run.
+    // Pasted from an editor: neither may ever run. The broken picture is a data address that
+    // fails to decode, so it errors without a request that 404s.
     `<script>window.__hacked = true</script>` +
-    `<img src="${PIC}/missing.png" onerror="window.__hacked = true" alt="">`
+    `<img src="data:image/png;base64,AA==" onerror="window.__hacked = true" alt="">`
   )
 }
 

@@ -17,7 +17,7 @@ export const member: MemberProfile = {
     phone: '13800000000',
     memberPhone: '13800000000',
     nickname: '青岚会员',
-    avatar: '',
+    avatar: '/static/img/member/avatar.svg',
     gradeId: 1,
     gradeName: '普通会员',
     parentId: '',

@@ -193,7 +193,8 @@ function detailOf(g: SampleGoods) {
       `<p>产品实拍</p><img src='${pic(n + 4)}' alt='实拍'>` +
       // What an editor may let through: none of it may run.
       '<script>alert("x")<' +
-      '/script><img src="/static/img/app/goods/none.png" onerror="alert(1)">' +
+      // a picture that fails to load (without a request that 404s): its handler must not run
+      '/script><img src="data:image/png;base64,AA==" onerror="alert(1)">' +
       '<p><a href="javascript:alert(1)">点此领取优惠</a></p>',
     productInfo: {
       commodityId: g.commodityId,

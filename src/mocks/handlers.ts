@@ -20,10 +20,10 @@ import * as medical from './medical'
 import * as chat from './chat'
 import * as tasks from './tasks'
 import * as upload from './upload'
+import * as profile from './profile'
 import * as courseShare from './course-share'
 import * as community from './community'
 import * as pages from './pages'
-import * as browseReward from './browse-reward'
 
 export const API = '*/prod-api'
 
@@ -65,8 +65,8 @@ export const routes: MockRoute[] = defineRoutes(
   ...chat.routes,
   ...tasks.routes,
   ...upload.routes,
+  ...profile.routes,
   ...courseShare.routes,
-  ...browseReward.routes,
 )
 
 /** Puts every changeable sample record back as it was seeded (Vitest does so before each test). */
@@ -75,15 +75,16 @@ export function resetSampleData(): void {
   config.reset()
   for (const m of [member, account, content, address, checkout, goods, orders, medical, chat, tasks, upload])
     m.reset()
+  profile.reset()
   // After content: the pages' entries join its home grid.
-  for (const m of [courseShare, community, pages, browseReward]) m.reset()
+  for (const m of [courseShare, community, pages]) m.reset()
 }
 resetSampleData()
 
 const verbs = { GET: http.get, POST: http.post, PUT: http.put, DELETE: http.delete } as const
 
 export function toHandler(route: MockRoute, settings: MockSettings = noSettings): HttpHandler {
-  return verbs[route.method](API + route.path, async ({ request }) => {
+  return verbs[route.method]((route.atOrigin ? '' : API) + route.path, async ({ request }) => {
     const body = await route.reply(request, settings)
     if (body === undefined) return undefined
     return body instanceof Response ? body : HttpResponse.json(body as never)

@@ -7,7 +7,7 @@
 // record of its own through `addMember`.
 import type { AccountInfo, MemberInfo, MemberProfile } from '@/store/types'
 import { centsToNumber, toCents } from '@/utils/money'
-import { copy, defineRoutes, ok } from './route-kit'
+import { copy, defineRoutes, ok, type MockSettings } from './route-kit'
 import { memberIdOf } from './session'
 import * as db from './db'
 
@@ -86,11 +86,22 @@ export function profileOf(m: SampleMember): MemberProfile {
   }
 }
 
+/** How an area's switches show in what getMyInfo answers (e.g. a forced real-name state). */
+export type ProfileView = (profile: MemberProfile, settings: MockSettings) => MemberProfile
+
+const profileViews = new Set<ProfileView>()
+
+export function addProfileView(view: ProfileView): void {
+  profileViews.add(view)
+}
+
 export const routes = defineRoutes({
   method: 'GET',
   path: '/app/member/getMyInfo',
-  reply: (request) =>
-    memberIdOf(request) === null ? { code: 401, msg: '请先登录' } : ok(profileOf(requestMember(request))),
+  reply: (request, settings) =>
+    memberIdOf(request) === null
+      ? { code: 401, msg: '请先登录' }
+      : ok([...profileViews].reduce((p, view) => view(p, settings), profileOf(requestMember(request)))),
 })
 
 /** Puts every member's record back as seeded. */

@@ -79,4 +79,17 @@ describe('previewImage', () => {
     expect(wrapper.get('.rt-preview-indicator').text()).toBe('2 / 3')
     wrapper.unmount()
   })
+
+  it('opens with the focus on a close button named "关闭", which closes it', async () => {
+    const wrapper = mount(ImagePreviewLayer, { attachTo: document.body })
+    await previewImage({ urls })
+    await wrapper.vm.$nextTick()
+    await wrapper.vm.$nextTick()
+    const close = wrapper.get('.rt-preview-close')
+    expect(close.attributes('aria-label')).toBe('关闭')
+    expect(document.activeElement).toBe(close.element)
+    await close.trigger('click')
+    expect(wrapper.find('.rt-preview').exists()).toBe(false)
+    wrapper.unmount()
+  })
 })

@@ -9,6 +9,7 @@ export {
   uploadFile,
   downloadFile,
   streamGet,
+  type StreamOptions,
   TransportError,
   DEFAULT_TIMEOUT,
   type RequestOptions,

@@ -89,3 +89,96 @@ describe('request transport', () => {
     expect(chunks.join('')).toBe('data: a\n\ndata: b\n\n')
   })
 })
+
+describe('streamed GET', () => {
+  const STREAM = 'http://api.test/live'
+  const enc = new TextEncoder()
+
+  /** A reply body the test writes to piece by piece. */
+  function liveBody(status = 200) {
+    let ctrl!: ReadableStreamDefaultController<Uint8Array>
+    const body = new ReadableStream<Uint8Array>({ start: (c) => void (ctrl = c) })
+    let query = ''
+    server.use(
+      http.get(STREAM, ({ request: r }) => {
+        query = new URL(r.url).search
+        return new HttpResponse(body, { status })
+      }),
+    )
+    return {
+      write: (bytes: Uint8Array | string) =>
+        ctrl.enqueue(typeof bytes === 'string' ? enc.encode(bytes) : bytes),
+      close: () => ctrl.close(),
+      query: () => query,
+    }
+  }
+  const flush = () => vi.advanceTimersByTimeAsync(0)
+
+  it('sends its data as query values and decodes a character split between two chunks', async () => {
+    const live = liveBody()
+    const chunks: string[] = []
+    const done = streamGet({ url: STREAM, data: { q: '青 岚' }, onChunk: (t) => chunks.push(t) })
+    await new Promise((r) => setTimeout(r, 0))
+    const bytes = enc.encode('岚')
+    live.write(bytes.slice(0, 1))
+    live.write(bytes.slice(1))
+    live.close()
+    await expect(done).resolves.toEqual({ statusCode: 200 })
+    expect(live.query()).toBe('?q=%E9%9D%92%20%E5%B2%9A')
+    expect(chunks.join('')).toBe('岚')
+  })
+
+  it('hands on no body of a reply that is not 2xx', async () => {
+    server.use(http.get(STREAM, () => new HttpResponse('data: {"oops":1}', { status: 502 })))
+    const onChunk = vi.fn()
+    await expect(streamGet({ url: STREAM, onChunk })).resolves.toEqual({ statusCode: 502 })
+    expect(onChunk).not.toHaveBeenCalled()
+  })
+
+  it('waits up to its time-out for each chunk: a slow stream goes on, a stalled one fails', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const live = liveBody()
+    const chunks: string[] = []
+    const done = streamGet({ url: STREAM, timeout: 1000, onChunk: (t) => chunks.push(t) }).catch(
+      (e: unknown) => e,
+    )
+    for (const piece of ['a', 'b', 'c']) {
+      await vi.advanceTimersByTimeAsync(900)
+      live.write(piece)
+      await flush()
+    }
+    expect(chunks).toEqual(['a', 'b', 'c'])
+    await vi.advanceTimersByTimeAsync(1000)
+    const err = (await done) as TransportError
+    expect([err.kind, err.errMsg]).toEqual(['timeout', 'request:fail timeout'])
+  })
+
+  it('ends as aborted when its signal aborts, keeping what arrived before', async () => {
+    const live = liveBody()
+    const chunks: string[] = []
+    const ctrl = new AbortController()
+    const done = streamGet({ url: STREAM, signal: ctrl.signal, onChunk: (t) => chunks.push(t) }).catch(
+      (e: unknown) => e,
+    )
+    await new Promise((r) => setTimeout(r, 0))
+    live.write('a')
+    await new Promise((r) => setTimeout(r, 0))
+    ctrl.abort()
+    live.write('b')
+    const err = (await done) as TransportError
+    expect([err.kind, err.errMsg]).toEqual(['other', 'request:fail abort'])
+    expect(chunks).toEqual(['a'])
+  })
+
+  it('does not send at all under a signal aborted before', async () => {
+    const seen = vi.fn()
+    server.use(http.get(STREAM, () => (seen(), new HttpResponse(''))))
+    const ctrl = new AbortController()
+    ctrl.abort()
+    const err = (await streamGet({ url: STREAM, signal: ctrl.signal, onChunk: () => {} }).catch(
+      (e: unknown) => e,
+    )) as TransportError
+    expect(err.errMsg).toBe('request:fail abort')
+    expect(seen).not.toHaveBeenCalled()
+  })
+})

@@ -76,25 +76,43 @@ export function parseBody(text: string): unknown {
 
 async function withTimeout<T>(
   timeout: number,
-  run: (signal: AbortSignal) => Promise<T>,
+  run: (signal: AbortSignal, restart: () => void) => Promise<T>,
   label: string,
+  outer?: AbortSignal,
 ): Promise<T> {
   const ctrl = new AbortController()
   let timedOut = false
-  const timer = setTimeout(() => {
-    timedOut = true
+  let cancelled = false
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const restart = () => {
+    clearTimeout(timer)
+    timer = setTimeout(() => {
+      timedOut = true
+      ctrl.abort()
+    }, timeout)
+  }
+  const cancel = () => {
+    cancelled = true
     ctrl.abort()
-  }, timeout)
+  }
+  if (outer?.aborted) cancel()
+  else outer?.addEventListener('abort', cancel)
+  restart()
   try {
-    return await run(ctrl.signal)
+    const result = await run(ctrl.signal, restart)
+    // A body reader cancelled by the abort ends quietly; the call still failed.
+    if (ctrl.signal.aborted) throw new DOMException('aborted', 'AbortError')
+    return result
   } catch (err) {
     if (timedOut) throw new TransportError('timeout', `${label}:fail timeout`)
+    if (cancelled) throw new TransportError('other', `${label}:fail abort`)
     if (err instanceof TransportError) throw err
     // fetch reports a network failure as a bare TypeError with nothing useful in it.
     if (err instanceof TypeError) throw new TransportError('none', `${label}:fail`)
     throw new TransportError('other', `${label}:fail ${(err as Error)?.message ?? String(err)}`)
   } finally {
     clearTimeout(timer)
+    outer?.removeEventListener('abort', cancel)
   }
 }
 
@@ -176,28 +194,56 @@ export function downloadFile(o: {
   )
 }
 
-/** A GET whose body arrives in chunks; each decoded chunk goes to onChunk. */
-export function streamGet(o: {
+export interface StreamOptions {
   url: string
+  /** Query values, as for `request`. */
+  data?: Record<string, unknown> | null
   header?: Record<string, string | number>
+  /**
+   * Longest wait for the reply and then for each next chunk: a long stream that keeps coming is
+   * not cut, a stalled one fails as a time-out.
+   */
   timeout?: number
+  /** Aborting ends the call with a failure of kind "other" ("request:fail abort"). */
+  signal?: AbortSignal
   onChunk: (text: string) => void
-}): Promise<{ statusCode: number }> {
+}
+
+/**
+ * A GET whose body arrives in chunks; each decoded chunk goes to onChunk. A reply whose status
+ * is not 2xx resolves with that status, its body not handed on (an error page is no content).
+ */
+export function streamGet(o: StreamOptions): Promise<{ statusCode: number }> {
   return withTimeout(
     o.timeout ?? DEFAULT_TIMEOUT,
-    async (signal) => {
-      const res = await fetch(absolute(o.url), { headers: headers(o.header), signal })
+    async (signal, restart) => {
+      const res = await fetch(absolute(withQuery(o.url, o.data)), { headers: headers(o.header), signal })
+      if (!res.ok) {
+        void res.body?.cancel().catch(() => {})
+        return { statusCode: res.status }
+      }
       const reader = res.body?.getReader()
       if (reader) {
-        const decoder = new TextDecoder()
-        for (;;) {
-          const { done, value } = await reader.read()
-          if (done) break
-          o.onChunk(decoder.decode(value, { stream: true }))
+        const stop = () => void reader.cancel().catch(() => {})
+        signal.addEventListener('abort', stop)
+        try {
+          const decoder = new TextDecoder()
+          for (;;) {
+            restart()
+            const { done, value } = await reader.read()
+            if (done || signal.aborted) break
+            const text = decoder.decode(value, { stream: true })
+            if (text) o.onChunk(text)
+          }
+          const rest = decoder.decode()
+          if (rest && !signal.aborted) o.onChunk(rest)
+        } finally {
+          signal.removeEventListener('abort', stop)
         }
       }
       return { statusCode: res.status }
     },
     'request',
+    o.signal,
   )
 }

@@ -5,7 +5,7 @@ import { server } from '@/mocks/node'
 import { answerModal, feedbackState } from '@/runtime/feedback'
 import { openURL } from '@/runtime/device'
 import { ApiHttp } from './request'
-import { checkVersion, type AppVersionInfo } from './version'
+import { checkVersion, type AppVersionInfo, type VersionCheck } from './version'
 
 vi.mock('@/runtime/device', async (orig) => ({ ...(await orig<object>()), openURL: vi.fn() }))
 
@@ -31,7 +31,7 @@ function offer(data: unknown) {
 }
 
 /** Runs the check until the reply is in; `done` settles once the dialog, if any, is answered. */
-async function check(): Promise<{ done: Promise<void> }> {
+async function check(): Promise<{ done: Promise<VersionCheck> }> {
   const done = checkVersion(vm)
   await vi.advanceTimersByTimeAsync(0)
   return { done }
@@ -62,7 +62,7 @@ describe('checkVersion', () => {
   it.each([null, '', {}])('a reply with data %j shows nothing', async (data) => {
     offer(data)
     const { done } = await check()
-    await expect(done).resolves.toBeUndefined()
+    await expect(done).resolves.toBe('latest')
     expect(feedbackState.modal).toBeNull()
   })
 
@@ -77,6 +77,27 @@ describe('checkVersion', () => {
     answerModal('confirm')
     await done
     expect(openURL).toHaveBeenCalledExactlyOnceWith('https://example.com/app.apk')
+  })
+
+  it.each([
+    [119, 'offered'],
+    [118, 'latest'],
+  ] as const)('versionSort %j reports "%s" once any dialog is answered', async (versionSort, outcome) => {
+    offer(release({ versionSort }))
+    const { done } = await check()
+    answerModal('confirm')
+    await expect(done).resolves.toBe(outcome)
+  })
+
+  it('a failed check reports "failed" and shows no dialog', async () => {
+    server.use(
+      http.get('*/prod-api/app/home/new/getAppVersion', () =>
+        HttpResponse.json({ code: 500, msg: '服务异常', status: 500 }),
+      ),
+    )
+    const { done } = await check()
+    await expect(done).resolves.toBe('failed')
+    expect(feedbackState.modal).toBeNull()
   })
 
   it('an empty title reads "新版本更新"', async () => {

@@ -31,3 +31,15 @@ describe('tab-strip', () => {
     expect(w.emitted('update:active')).toEqual([[2], [0]])
   })
 })
+
+describe('tab-strip width', () => {
+  it.each([
+    [5, false, false],
+    [6, false, true],
+    [2, true, true],
+  ])('%i tabs (shrink %s) scroll sideways: %s', (count, shrink, scrolls) => {
+    const titles = Array.from({ length: count }, (_, i) => `分类${i}`)
+    const w = mount(TabStrip, { props: { tabs: titles, shrink } })
+    expect(w.get('.tab-strip').classes().includes('tab-strip--scroll')).toBe(scrolls)
+  })
+})

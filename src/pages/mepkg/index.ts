@@ -4,13 +4,13 @@ import { lazyPage, type PageEntry } from '@/runtime/table'
 import placeholder from '@/components/page-placeholder.vue'
 
 export const pages: Record<string, PageEntry> = {
-  '/pages/mepkg/realName/realname': placeholder,
+  '/pages/mepkg/realName/realname': lazyPage(() => import('./realName/realname.vue')),
   '/pages/mepkg/signIn/index': placeholder,
   '/pages/mepkg/signIn/signIn': placeholder,
-  '/pages/mepkg/set/setting': placeholder,
-  '/pages/mepkg/set/userInfo': placeholder,
-  '/pages/mepkg/realName/realnameList': placeholder,
-  '/pages/mepkg/realName/realnameEdit': placeholder,
+  '/pages/mepkg/set/setting': lazyPage(() => import('./set/setting.vue')),
+  '/pages/mepkg/set/userInfo': lazyPage(() => import('./set/userInfo.vue')),
+  '/pages/mepkg/realName/realnameList': lazyPage(() => import('./realName/realnameList.vue')),
+  '/pages/mepkg/realName/realnameEdit': lazyPage(() => import('./realName/realnameEdit.vue')),
   '/pages/mepkg/login/login': lazyPage(() => import('./login/login.vue')),
   '/pages/mepkg/login/wxloginminiApp': lazyPage(() => import('./login/wxloginminiApp.vue')),
   '/pages/mepkg/regist/regist': lazyPage(() => import('./regist/regist.vue')),

@@ -85,9 +85,9 @@ describe('lists holding other things than records', () => {
     )
     await vi.waitFor(
       () =>
-        expect(Array.from(app.top()!.querySelectorAll('.store-tabs .van-tab'), (t) => t.textContent)).toEqual(
-          ['器械'],
-        ),
+        expect(
+          Array.from(app.top()!.querySelectorAll('.store-tabs [role="tab"]'), (t) => t.textContent),
+        ).toEqual(['器械']),
       WAIT,
     )
   })
@@ -104,7 +104,8 @@ describe('categories', () => {
       }),
     )
     const app = await open()
-    const tabs = () => Array.from(app.top()!.querySelectorAll('.van-tab')).map((t) => t.textContent?.trim())
+    const tabs = () =>
+      Array.from(app.top()!.querySelectorAll('[role="tab"]')).map((t) => t.textContent?.trim())
     expect(tabs()).toEqual(['全部'])
     release()
     await expect.poll(tabs, WAIT).toEqual(['全部', '营养保健', '家居护理', '健康食品', '个护清洁'])
@@ -114,7 +115,7 @@ describe('categories', () => {
     const app = await open()
     const seen = listRequests()
     useFakeClock()
-    app.top()!.querySelectorAll<HTMLElement>('.van-tab')[2].click()
+    app.top()!.querySelectorAll<HTMLElement>('[role="tab"]')[2].click()
     await vi.advanceTimersByTimeAsync(199)
     expect(seen).toEqual([])
     await vi.advanceTimersByTimeAsync(1)

@@ -90,11 +90,3 @@ export const buyNowParams = (picks: SkuPick[], commodityId: string | number | un
   commodityNum: 1,
   versionType: '1',
 })
-
-/** Price text of a goods amount: 0 when absent. */
-export const priceOf = (value: unknown): string | number =>
-  value === null || value === undefined || value === '' ? 0 : (value as string | number)
-
-/** True for a points or sales value worth showing (set and not 0). */
-export const isSet = (value: unknown): boolean =>
-  value !== null && value !== undefined && value !== '' && Number(value) !== 0

@@ -176,7 +176,7 @@ describe('opening a conversation', () => {
     const { client } = await openChat()
     expect(client.calls.filter((c) => c.op === 'updateMyProfile').at(-1)?.args[0]).toEqual({
       allowType: ChatConstants.ALLOW_TYPE_ALLOW_ANY,
-      avatar: '',
+      avatar: '/static/img/member/avatar.svg',
       nick: '青岚会员',
     })
     await passTime(0)

@@ -143,7 +143,7 @@ describe('rows that are not records', () => {
 describe('first visit and tabs', () => {
   it('sends two list requests: its own first load, then the first tab 200 ms after the tabs', async () => {
     const app = await mountApp({ url: `${LIST}?type=1` })
-    await until(() => app.top()!.querySelector('.van-tab') !== null)
+    await until(() => app.top()!.querySelector('[role="tab"]') !== null)
     expect(listCalls()).toEqual([expect.objectContaining({ informationKindId: '1', informationTypeId: '' })])
     await passTime(199)
     expect(listCalls()).toHaveLength(1)
@@ -154,7 +154,7 @@ describe('first visit and tabs', () => {
 
   it('keeps the chosen tab on return and reloads page 1 of its type', async () => {
     const app = await openList('type=1')
-    app.top()!.querySelectorAll<HTMLElement>('.van-tab')[1].click()
+    app.top()!.querySelectorAll<HTMLElement>('[role="tab"]')[1].click()
     await passTime(200)
     expect(listCalls().at(-1)).toMatchObject({ informationTypeId: '102', pageNum: '1' })
     navigateTo({ url: '/pages/common/search' })
@@ -169,12 +169,12 @@ describe('first visit and tabs', () => {
     expect(listCalls().slice(before)).toEqual([
       expect.objectContaining({ informationTypeId: '102', pageNum: '1' }),
     ])
-    expect(app.top()!.querySelectorAll('.van-tab')[1].classList).toContain('van-tab--active')
+    expect(app.top()!.querySelectorAll('[role="tab"]')[1].getAttribute('aria-selected')).toBe('true')
   })
 
   it('a tab reply with fewer types than the chosen index changes nothing', async () => {
     const app = await openList('type=1')
-    app.top()!.querySelectorAll<HTMLElement>('.van-tab')[1].click()
+    app.top()!.querySelectorAll<HTMLElement>('[role="tab"]')[1].click()
     await passTime(300)
     server.use(
       http.get('*/prod-api/app/information/getTypeList', () =>

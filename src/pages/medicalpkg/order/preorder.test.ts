@@ -76,14 +76,14 @@ describe('the list', () => {
     expect({ orderType: first.get('orderType'), state: first.get('state') }).toEqual(sent)
     expect(first.get('pageNum')).toBe('1')
     expect(first.get('pageSize')).toBe('10')
-    expect(app.top()!.querySelector('.van-tab--active')?.textContent?.trim()).toBe(tab)
+    expect(app.top()!.querySelector('[role="tab"][aria-selected="true"]')?.textContent?.trim()).toBe(tab)
   })
 
   it('a tab tap reloads page 1 with its state after the next render and 200 ms', async () => {
     useFakeClock()
     const app = await openList()
     const before = listLoads().length
-    app.top()!.querySelectorAll<HTMLElement>('.van-tab')[2].click()
+    app.top()!.querySelectorAll<HTMLElement>('[role="tab"]')[2].click()
     await app.settle()
     await vi.advanceTimersByTimeAsync(199)
     expect(listLoads()).toHaveLength(before)

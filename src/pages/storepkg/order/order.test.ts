@@ -91,13 +91,13 @@ describe('opening the list', () => {
   ])('with "%s" asks for %o and highlights "%s"', async (query, filter, tab) => {
     await openList(query)
     expect(sent.to(SEARCH).map((r) => r.body)).toEqual([{ pageNum: 1, pageSize: 10, ...filter }])
-    expect(app.top()?.querySelector('.van-tab--active')?.textContent?.trim()).toBe(tab)
+    expect(app.top()?.querySelector('[role="tab"][aria-selected="true"]')?.textContent?.trim()).toBe(tab)
   })
 
   it('a tab reloads page 1 with its state after the next render and 200 ms', async () => {
     await openList()
     useFakeClock()
-    const tab = [...(app.top()?.querySelectorAll<HTMLElement>('.van-tab') ?? [])].find(
+    const tab = [...(app.top()?.querySelectorAll<HTMLElement>('[role="tab"]') ?? [])].find(
       (t) => t.textContent?.trim() === '待付款',
     )
     tab?.click()
