@@ -7,6 +7,10 @@ import { answerModal, feedbackState } from '@/runtime/feedback'
 import { pressBack } from '@/runtime/router'
 import { mountApp, type AppHandle } from '@/test/kit'
 import { pageDriver, signInTestHooks } from '@/test/signin'
+import * as db from '@/mocks/db'
+
+/** The sample member's picture, which the form sends back unchanged. */
+const AVATAR = db.member.memberInfo?.avatar
 
 const ROUTE = '/pages/mepkg/set/userInfo'
 const OPENER = '/pages/mepkg/set/setting'
@@ -52,15 +56,15 @@ describe('the profile form', () => {
   })
 
   it.each([
-    ['no referrer, none typed', '', undefined, { nickname: '新昵称', avatar: '' }],
+    ['no referrer, none typed', '', undefined, { nickname: '新昵称', avatar: AVATAR }],
     [
       'no referrer, one typed',
       '',
       '13700000000',
-      { nickname: '新昵称', avatar: '', parentPhone: '13700000000' },
+      { nickname: '新昵称', avatar: AVATAR, parentPhone: '13700000000' },
     ],
-    ['no referrer, typed and cleared', '', '', { nickname: '新昵称', avatar: '', parentPhone: '' }],
-    ['a referrer', '20001', undefined, { nickname: '新昵称', avatar: '' }],
+    ['no referrer, typed and cleared', '', '', { nickname: '新昵称', avatar: AVATAR, parentPhone: '' }],
+    ['a referrer', '20001', undefined, { nickname: '新昵称', avatar: AVATAR }],
   ])('%s: the body', async (_case, parentId, typed, body) => {
     await open({ parentId })
     expect(!!page().querySelector('input[name="parentPhone"]')).toBe(parentId === '')
