@@ -7,7 +7,7 @@ import * as community from '@/mocks/community'
 import { getCurrentPages, navigateBack, navigateTo, redirectTo, setStorageSync } from '@/runtime'
 import { sim } from '@/runtime/bridge'
 import { feedbackState } from '@/runtime/feedback'
-import { previewState, setClipboardData } from '@/runtime/device'
+import { chooseImage, previewState, setClipboardData } from '@/runtime/device'
 import {
   mountApp,
   reachListEnd,
@@ -26,6 +26,7 @@ vi.mock('@/config', async (original) => ({ ...(await original<object>()), REVIEW
 vi.mock('@/runtime/device', async (original) => ({
   ...(await original<object>()),
   setClipboardData: vi.fn(async () => {}),
+  chooseImage: vi.fn(),
 }))
 
 const FEED = '/pages/common/share/share'
@@ -367,6 +368,34 @@ describe('posting', () => {
     expect(topRoute()).toBe(FEED)
     // Waiting for review: the feed does not list it.
     expect(app.top()!.textContent).not.toContain('今天天气真好')
+  })
+
+  it('a picture whose upload failed is left out of the post', async () => {
+    useFakeClock()
+    let n = 0
+    server.use(
+      http.post('*/prod-api/file/upload/img', () =>
+        ++n === 2
+          ? HttpResponse.json({ code: 500, msg: '上传失败', status: 500 }, { status: 500 })
+          : HttpResponse.json({ code: 200, data: [{ url: `https://cdn.example.com/p${n}.png` }] }),
+      ),
+    )
+    vi.mocked(chooseImage).mockResolvedValueOnce({
+      tempFilePaths: ['blob:http://localhost/a', 'blob:http://localhost/b', 'blob:http://localhost/c'],
+      tempFiles: ['a', 'b', 'c'].map((name) => new File(['x'], `${name}.png`, { type: 'image/png' })),
+    })
+    const app = await openPosting()
+    app.top()!.querySelector<HTMLElement>('.img-upload-add')!.click()
+    await answered(app)
+    expect(document.querySelector('.img-upload-mask')).not.toBeNull()
+    for (let ms = 0; document.querySelector('.img-upload-mask') && ms < 10000; ms += 100)
+      await passTime(100, app)
+    expect(document.querySelector('.img-upload-mask')).toBeNull()
+    await type(app, '两张图')
+    await send(app)
+    expect(inserts().map((r) => r.body)).toEqual([
+      { informationDetails: '两张图', informationBanner: 'https://cdn.example.com/p1.png' },
+    ])
   })
 
   it('taps while the post is on its way send it once', async () => {

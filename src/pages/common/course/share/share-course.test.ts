@@ -391,6 +391,17 @@ describe('lesson page', () => {
     expect(asked('/app/course/getCourseDetail').map((r) => r.path)).toEqual([path])
   })
 
+  it('a lesson call that times out leaves the frame; the client says so', async () => {
+    useFakeClock()
+    server.use(http.get(ACCESS, () => new Promise<Response>(() => {})))
+    const app = await open(`${LESSON}?courseId=101`)
+    await vi.advanceTimersByTimeAsync(6000)
+    await answered(app)
+    expect(feedbackState.toast?.title).toBe('网络错误')
+    expect(video(app)).toBeNull()
+    expect(text(app)).toContain('课程时长 00:00:00')
+  })
+
   it('no courseId: nothing to ask for', async () => {
     await open(LESSON)
     expect(asked('/app/course/')).toEqual([])
