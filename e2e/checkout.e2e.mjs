@@ -36,7 +36,7 @@ export const tests = {
     await settle(page)
     assert.equal(await topRoute(page), PAY)
     assert.match(await page.locator('.pay-address').innerText(), /李娜/)
-    assert.match(await page.locator('.pay-type', { hasText: '余额支付' }).innerText(), /可用余额100\.00/)
+    assert.match(await page.locator('.pay-type', { hasText: '余额支付' }).innerText(), /可用余额1288\.00/)
     await page.locator('.pay-button').click()
     await toast(page, '支付成功')
     await page.waitForFunction((r) => window.__app.pages().at(-1)?.route === r, ORDERS)

@@ -43,6 +43,17 @@ export const WEB_HOST: string = (env.VITE_WEB_HOST ?? API_HOST).replace(/\/+$/, 
  */
 export const AI_HOST: string = (env.VITE_AI_HOST ?? '').replace(/\/+$/, '')
 
+/** Address of the VIP agreement page that the VIP page opens; a page on the backend host by default. */
+export const VIP_AGREEMENT_URL: string = env.VITE_VIP_AGREEMENT_URL ?? `${API_HOST}/static/img/app/vip.htm`
+
+/** Icons of the distribution centre's four entries, on the image host. */
+export const RETAIL_ICONS = {
+  team: env.VITE_RETAIL_ICON_TEAM ?? `${IMAGE_HOST}/qinglan/retail-team.svg`,
+  orders: env.VITE_RETAIL_ICON_ORDERS ?? `${IMAGE_HOST}/qinglan/retail-orders.svg`,
+  share: env.VITE_RETAIL_ICON_SHARE ?? `${IMAGE_HOST}/qinglan/retail-share.svg`,
+  desc: env.VITE_RETAIL_ICON_DESC ?? `${IMAGE_HOST}/qinglan/retail-desc.svg`,
+} as const
+
 /**
  * Phone of the review account (app-store review): the community feed greets it with "待完善中".
  * Empty (the default): no member is the review account.

@@ -15,6 +15,11 @@ interface ImportMetaEnv {
   readonly VITE_REVIEW_PHONE?: string
   readonly VITE_OWN_ORIGINS?: string
   readonly VITE_AI_HOST?: string
+  readonly VITE_VIP_AGREEMENT_URL?: string
+  readonly VITE_RETAIL_ICON_TEAM?: string
+  readonly VITE_RETAIL_ICON_ORDERS?: string
+  readonly VITE_RETAIL_ICON_SHARE?: string
+  readonly VITE_RETAIL_ICON_DESC?: string
 }
 
 declare module '*.vue' {

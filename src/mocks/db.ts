@@ -22,8 +22,17 @@ export const member: MemberProfile = {
     gradeName: '普通会员',
     parentId: '',
     isLeadership: 0,
-    isSetPassword: 0,
+    isSetPassword: 1,
   },
-  memberAssetsInfo: { balance: 100, balancePre: 0, commissionBalance: 0, scoringBalance: 50 },
-  accountInfo: {},
+  memberAssetsInfo: { balance: 1288, balancePre: 36.5, commissionBalance: 520, scoringBalance: 860 },
+  accountInfo: {
+    realnameState: 2,
+    realnameName: '林青岚',
+    wechatNumber: 'qinglan_lin',
+    alipayNumber: '13800000000',
+    bankNumber: '6217000010088889999',
+  },
 }
+
+/** The sample member's payment password (gift transfer and withdrawal check it). */
+export const memberPayPassword = '123456'

@@ -21,6 +21,10 @@ import * as chat from './chat'
 import * as tasks from './tasks'
 import * as upload from './upload'
 import * as profile from './profile'
+import * as wallet from './wallet'
+import * as vip from './vip'
+import * as signin from './signin'
+import * as distribution from './distribution'
 import * as courseShare from './course-share'
 import * as community from './community'
 import * as pages from './pages'
@@ -66,6 +70,10 @@ export const routes: MockRoute[] = defineRoutes(
   ...tasks.routes,
   ...upload.routes,
   ...profile.routes,
+  ...wallet.routes,
+  ...vip.routes,
+  ...signin.routes,
+  ...distribution.routes,
   ...courseShare.routes,
 )
 
@@ -73,9 +81,25 @@ export const routes: MockRoute[] = defineRoutes(
 export function resetSampleData(): void {
   shop.reset()
   config.reset()
-  for (const m of [member, account, content, address, checkout, goods, orders, medical, chat, tasks, upload])
+  for (const m of [
+    member,
+    account,
+    content,
+    address,
+    checkout,
+    goods,
+    orders,
+    medical,
+    chat,
+    tasks,
+    upload,
+    signin,
+    distribution,
+  ])
     m.reset()
   profile.reset()
+  // the member centre's money areas, after the home area whose banner table they add to
+  for (const m of [wallet, vip]) m.reset()
   // After content: the pages' entries join its home grid.
   for (const m of [courseShare, community, pages]) m.reset()
 }

@@ -42,11 +42,21 @@ function seedSample(): SampleMember {
   }
 }
 
-/** A member registered while the app runs: grade 1, the sample member's wallet, no points. */
+/**
+ * A member registered while the app runs: grade 1, the sample member's wallet, no points and no
+ * payment password.
+ */
 export function addMember(memberId: string, info: MemberInfo): SampleMember {
   const m: SampleMember = {
     memberId,
-    info: { ...copy(db.member.memberInfo ?? {}), ...info, memberId, gradeId: 1, gradeName: '普通会员' },
+    info: {
+      ...copy(db.member.memberInfo ?? {}),
+      ...info,
+      memberId,
+      gradeId: 1,
+      gradeName: '普通会员',
+      isSetPassword: 0,
+    },
     account: {},
     balance: toCents(db.member.memberAssetsInfo?.balance ?? 0),
     balancePre: 0,
@@ -71,11 +81,32 @@ export function memberOf(memberId: string | null | undefined): SampleMember {
 /** The member record of the request's token. */
 export const requestMember = (request: Request): SampleMember => memberOf(memberIdOf(request))
 
+// Names of the grades a "mock_gradeId" switch may pick.
+const GRADE_NAMES: Record<number, string> = {
+  1: '普通会员',
+  2: 'VIP',
+  3: '鸣溪管家',
+  4: '鸣溪传承人',
+  5: '代理商',
+}
+
+/** The grade the switch "mock_gradeId" (e.g. 5, an agent) puts in place of the record's, if any. */
+function forcedGrade(settings?: MockSettings): Pick<MemberInfo, 'gradeId' | 'gradeName'> | undefined {
+  const forced = settings?.get('mock_gradeId')
+  if (typeof forced !== 'number' && (typeof forced !== 'string' || forced.trim() === '')) return undefined
+  return { gradeId: forced, gradeName: GRADE_NAMES[Number(forced)] ?? '会员' }
+}
+
+/** The member's grade as getMyInfo answers it. */
+export function gradeOf(m: SampleMember, settings?: MockSettings): Pick<MemberInfo, 'gradeId' | 'gradeName'> {
+  return forcedGrade(settings) ?? { gradeId: m.info.gradeId, gradeName: m.info.gradeName }
+}
+
 /** The record as getMyInfo answers it. */
-export function profileOf(m: SampleMember): MemberProfile {
+export function profileOf(m: SampleMember, settings?: MockSettings): MemberProfile {
   return {
     memberId: m.memberId,
-    memberInfo: copy(m.info),
+    memberInfo: { ...copy(m.info), ...forcedGrade(settings) },
     memberAssetsInfo: {
       balance: centsToNumber(m.balance),
       balancePre: centsToNumber(m.balancePre),
@@ -101,7 +132,12 @@ export const routes = defineRoutes({
   reply: (request, settings) =>
     memberIdOf(request) === null
       ? { code: 401, msg: '请先登录' }
-      : ok([...profileViews].reduce((p, view) => view(p, settings), profileOf(requestMember(request)))),
+      : ok(
+          [...profileViews].reduce(
+            (p, view) => view(p, settings),
+            profileOf(requestMember(request), settings),
+          ),
+        ),
 })
 
 /** Puts every member's record back as seeded. */

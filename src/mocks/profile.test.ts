@@ -107,9 +107,17 @@ describe('real-name records', () => {
       realnameIdNumberReverse: 'b.png',
     }
     expect(await post('/app/memberInfo/updateMemberInfo', body)).toMatchObject({ code: 200 })
-    expect((await myInfo()).accountInfo).toEqual({ ...body, realnameState: 1, realnameExamineRemark: '' })
+    expect(realnameFields((await myInfo()).accountInfo)).toEqual({
+      ...body,
+      realnameState: 1,
+      realnameExamineRemark: '',
+    })
   })
 })
+
+/** The real-name part of an account record (the payout accounts beside it are the wallet's). */
+const realnameFields = (account: Record<string, unknown>) =>
+  Object.fromEntries(Object.entries(account ?? {}).filter(([k]) => k.startsWith('realname')))
 
 describe('switches', () => {
   const withSwitches = (values: Record<string, unknown>) =>
@@ -138,7 +146,7 @@ describe('switches', () => {
     })
     withSwitches({ mock_realnameState: 'none', mock_memberName: '林青岚' })
     const info = await myInfo()
-    expect(info.accountInfo).toEqual({})
+    expect(realnameFields(info.accountInfo)).toEqual({})
     expect(info.memberInfo.memberName).toBe('林青岚')
   })
 })

@@ -319,6 +319,18 @@ describe('an end on screen', () => {
     expect(line(w).text()).toBe('实在没有了')
   })
 
+  it('with fill off, a short page asks for nothing more until fill comes on', async () => {
+    const backend = serve(25)
+    const w = await mountList({ fill: false })
+    drawnArea(w.find('.my-scroll-list-area').element, 300)
+    await loaded(w, 1)
+    await flushPromises()
+    expect(backend.pages()).toEqual([1])
+    await w.setProps({ fill: true })
+    await loaded(w, 3)
+    expect(backend.pages()).toEqual([1, 2, 3])
+  })
+
   it('a hidden list asks for nothing more', async () => {
     const backend = serve(25)
     const w = await mountList()

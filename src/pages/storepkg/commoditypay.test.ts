@@ -10,6 +10,7 @@ import { server } from '@/mocks/node'
 import { API, settingsOf, toHandlers } from '@/mocks/handlers'
 import { routes as checkoutRoutes } from '@/mocks/checkout'
 import * as shop from '@/mocks/shop'
+import { memberOf } from '@/mocks/member'
 import { mountApp, recordRequests, resetApp, tableOf, useFakeClock, type AppHandle } from '@/test/kit'
 import PayPage from './commoditypay.vue'
 import AddressPage from '../mepkg/address/address.vue'
@@ -117,7 +118,7 @@ describe('loading', () => {
     const rows = Array.from(page()!.querySelectorAll('.pay-type')).map((r) =>
       r.textContent?.replace(/\s+/g, ''),
     )
-    expect(rows).toEqual(['微信支付', '余额支付(可用余额100.00)', '支付宝支付'])
+    expect(rows).toEqual(['微信支付', '余额支付(可用余额1288.00)', '支付宝支付'])
     expect(vm().payType).toBe(2)
     expect(page()!.querySelector('.pay-type:nth-child(2) .van-radio__icon--checked')).not.toBeNull()
   })
@@ -244,9 +245,9 @@ describe('loading', () => {
 
   it('points goods show the points, the member balance of points and the offer sheet', async () => {
     await openCheckout(apply('9004'))
-    await until(() => text('.pay-points').startsWith('我的积分余额50.00'))
-    expect(text('.pay-bar-sum')).toBe('合计 ￥88.00+200积分')
-    expect(text('.pay-line-price')).toBe('￥88+200积分')
+    await until(() => text('.pay-points').startsWith('我的积分余额860.00'))
+    expect(text('.pay-bar-sum')).toBe('合计 ￥88.00+1000积分')
+    expect(text('.pay-line-price')).toBe('￥88+1000积分')
   })
 
   it('an offer of two coupons opens its sheet', async () => {
@@ -418,7 +419,7 @@ describe('pay button', () => {
   it.each([
     ['no address', '请选择收货地址', '9002', { mock_noAddress: 1 }],
     ['balance 0', '当前余额不足，请切换支付方式', '9002', { mock_balance: 0 }],
-    ['points short', '您的积分不足！余额：50', '9004', {}],
+    ['points short', '您的积分不足！余额：860', '9004', {}],
     ['balance short', '余额不足，请选择微信支付', '9008', {}],
   ])('by balance with %s: "%s", no order', async (_k, shown, id, settings) => {
     server.use(...toHandlers(checkoutRoutes, settingsOf(settings)))
@@ -426,12 +427,23 @@ describe('pay button', () => {
     await until(
       () =>
         page()!.textContent!.includes('我的积分余额') === (id === '9004') &&
-        (id !== '9004' || text('.pay-points').startsWith('我的积分余额50.00')),
+        (id !== '9004' || text('.pay-points').startsWith('我的积分余额860.00')),
     )
     await choosePayType(2)
     await tap('.pay-button')
     expect(appToast()).toBe(shown)
     expect(orderCalls()).toEqual([])
+  })
+
+  it('by balance with goods at exactly the wallet: paid, and the wallet is empty after', async () => {
+    await openCheckout(apply('9009'))
+    expect(text('.pay-bar-sum')).toBe('合计 ￥1288.00')
+    await choosePayType(2)
+    await tap('.pay-button')
+    await until(() => appToast() === '支付成功')
+    expect(orderCalls()[0].body).toMatchObject({ payType: 2, commodityId: '9009' })
+    expect(shop.orders[0]).toMatchObject({ orderState: 2, payType: 2, balanceAmount: 1288 })
+    expect(memberOf('10086').balance).toBe(0)
   })
 
   it('a sold-out line found at the button turns it grey with the kit toast, and a later tap checks again', async () => {
