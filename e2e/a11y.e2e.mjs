@@ -145,4 +145,23 @@ export const tests = {
     await loaded(page, '.order-card')
     await assertReadable(page)
   },
+
+  'community feed, and the posting page over it': async ({ page, base }) => {
+    await open(page, base, 'pages/common/share/share', signedIn)
+    await loaded(page, '.post-block-pic')
+    await assertReadable(page)
+    await page.evaluate(() => window.__app.sim.script('requestPermission', 'granted'))
+    await page.locator('.share-feed-post').click()
+    await loaded(page, '.announce-text')
+    await assertReadable(page)
+  },
+
+  'shared course chapter and the service page': async ({ page, base }) => {
+    await open(page, base, 'pages/common/course/share/detailList?courseChapterId=1')
+    await loaded(page, '.lesson-row')
+    await assertReadable(page)
+    await open(page, base, 'pages/common/service/service', signedIn)
+    await loaded(page, '.service-section')
+    await assertReadable(page)
+  },
 }

@@ -18,6 +18,10 @@ const listPages = [
   'pages/mepkg/wallet/integral',
   'pages/mepkg/signIn/signIn',
   'pages/mepkg/moreCenter/team',
+  'pages/common/course/share/list',
+  'pages/common/course/share/detailList?courseChapterId=1',
+  'pages/common/share/share',
+  'pages/common/search',
 ]
 
 export const tests = Object.fromEntries(

@@ -66,6 +66,17 @@ const PAGES = {
   registration: 'pages/mepkg/regist/regist',
   'address book': 'pages/mepkg/address/address',
   'address form': 'pages/mepkg/address/address-info',
+  'shared course list': 'pages/common/course/share/list',
+  'shared course chapter': 'pages/common/course/share/detailList?courseChapterId=1',
+  'shared course lesson': 'pages/common/course/share/videoDetail?courseId=101',
+  'community feed': 'pages/common/share/share',
+  'community posting': 'pages/common/share/announce',
+  'community post': 'pages/common/share/detail/detail?informationId=7004',
+  introduction: 'pages/common/introduction?informationId=8001&introType=1&title=品牌介绍',
+  'custom page': 'pages/common/web/webstatic?id=1',
+  search: 'pages/common/search',
+  download: 'pages/common/download/download',
+  service: 'pages/common/service/service',
 }
 
 /** What the page did wrong while it was open: failed requests and console errors. */

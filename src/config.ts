@@ -53,3 +53,28 @@ export const RETAIL_ICONS = {
   share: env.VITE_RETAIL_ICON_SHARE ?? `${IMAGE_HOST}/qinglan/retail-share.svg`,
   desc: env.VITE_RETAIL_ICON_DESC ?? `${IMAGE_HOST}/qinglan/retail-desc.svg`,
 } as const
+
+/**
+ * Phone of the review account (app-store review): the community feed greets it with "待完善中".
+ * Empty (the default): no member is the review account.
+ */
+export const REVIEW_PHONE: string = (env.VITE_REVIEW_PHONE ?? '').trim()
+
+function originOf(address: string): string {
+  try {
+    return new URL(address, typeof location !== 'undefined' ? location.href : undefined).origin
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * Origins whose pictures are downloaded with the sign-in token (saving an introduction's
+ * pictures). Comma-separated origins; by default the backend host and the image host, or the
+ * app's own origin when the sample backend answers there.
+ */
+export const OWN_ORIGINS: readonly string[] = Object.freeze(
+  (env.VITE_OWN_ORIGINS ? env.VITE_OWN_ORIGINS.split(',') : [API_HOST || '/', IMAGE_HOST || '/'])
+    .map((address) => originOf(address.trim()))
+    .filter((origin, i, all) => origin && origin !== 'null' && all.indexOf(origin) === i),
+)

@@ -12,6 +12,8 @@ interface ImportMetaEnv {
   readonly VITE_SIMULATE_DEVICE?: string
   readonly VITE_WEB_HOST?: string
   readonly VITE_CHAT_APP_ID?: string
+  readonly VITE_REVIEW_PHONE?: string
+  readonly VITE_OWN_ORIGINS?: string
   readonly VITE_AI_HOST?: string
   readonly VITE_VIP_AGREEMENT_URL?: string
   readonly VITE_RETAIL_ICON_TEAM?: string

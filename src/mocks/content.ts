@@ -362,11 +362,19 @@ export const contentRoutes = defineRoutes(
       const kind = field(request, 'informationKindId')
       const type = field(request, 'informationTypeId')
       const topping = field(request, 'informationTopping')
+      // The search page's text: a record matches by its title or the text of its body.
+      const words = [field(request, 'informationDetails'), field(request, 'informationTitle')]
+      const says = (r: InformationItem, text: string | undefined) =>
+        text === undefined ||
+        `${r.informationTitle ?? ''} ${String(r.informationDetails ?? '').replace(/<[^>]*>/g, '')}`.includes(
+          text,
+        )
       const matching = records.filter(
         (r) =>
           (kind === undefined || String(r.informationKindId) === kind) &&
           (type === undefined || String(r.informationTypeId) === type) &&
-          (topping === undefined || String(r.informationTopping) === topping),
+          (topping === undefined || String(r.informationTopping) === topping) &&
+          words.every((text) => says(r, text)),
       )
       const pageNum = Math.max(1, Number(field(request, 'pageNum')) || 1)
       const pageSize = Math.max(1, Number(field(request, 'pageSize')) || 10)

@@ -1,7 +1,9 @@
 // The sample backend: one table of routes under "/prod-api", turned into Mock Service Worker
 // handlers for the browser (src/mocks/browser.ts) and for Vitest (src/mocks/node.ts).
 // To add a call, add an entry to `routes` (or `defineRoutes(...)` in a module of its own and
-// spread it in): the reply is the JSON body, or a Response when status or headers matter.
+// spread it in): the reply is the JSON body, or a Response when status or headers matter. A
+// reply of `undefined` leaves the request to the next route of the same path (an area that
+// answers only some records of a shared call).
 import { http, HttpResponse, type HttpHandler } from 'msw'
 import { copy, defineRoutes, ok, type MockRoute, type MockSettings } from './route-kit'
 import * as db from './db'
@@ -25,6 +27,9 @@ import * as signin from './signin'
 import * as distribution from './distribution'
 import * as memberOrders from './member-orders'
 import * as me from './me'
+import * as courseShare from './course-share'
+import * as community from './community'
+import * as pages from './pages'
 
 export const API = '*/prod-api'
 
@@ -54,6 +59,9 @@ export const routes: MockRoute[] = defineRoutes(
   },
   ...member.routes,
   ...account.routes,
+  // Before content: they answer their own records of the information calls and pass the rest on.
+  ...community.routes,
+  ...pages.routes,
   ...content.routes,
   ...address.routes,
   ...checkout.routes,
@@ -70,33 +78,18 @@ export const routes: MockRoute[] = defineRoutes(
   ...distribution.routes,
   ...memberOrders.routes,
   ...me.routes,
+  ...courseShare.routes,
 )
 
 /** Puts every changeable sample record back as it was seeded (Vitest does so before each test). */
 export function resetSampleData(): void {
   shop.reset()
   config.reset()
-  for (const m of [
-    member,
-    account,
-    content,
-    address,
-    checkout,
-    goods,
-    orders,
-    medical,
-    chat,
-    tasks,
-    upload,
-    signin,
-    distribution,
-    memberOrders,
-    me,
-  ])
-    m.reset()
-  profile.reset()
-  // the member centre's money areas, after the home area whose banner table they add to
-  for (const m of [wallet, vip]) m.reset()
+  // In this order: areas that add banners, grid entries or settings to the home area's tables
+  // come after content, whose reset empties them.
+  const areas = [member, account, content, address, checkout, goods, orders, medical, chat, tasks, upload]
+  const memberCentre = [profile, wallet, vip, signin, distribution, memberOrders, me]
+  for (const m of [...areas, ...memberCentre, courseShare, community, pages]) m.reset()
 }
 resetSampleData()
 
@@ -105,6 +98,7 @@ const verbs = { GET: http.get, POST: http.post, PUT: http.put, DELETE: http.dele
 export function toHandler(route: MockRoute, settings: MockSettings = noSettings): HttpHandler {
   return verbs[route.method]((route.atOrigin ? '' : API) + route.path, async ({ request }) => {
     const body = await route.reply(request, settings)
+    if (body === undefined) return undefined
     return body instanceof Response ? body : HttpResponse.json(body as never)
   })
 }

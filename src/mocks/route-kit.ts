@@ -10,6 +10,7 @@ export interface MockRoute {
   method: MockMethod
   /** path after "/prod-api", without query */
   path: string
+  /** The JSON body, a Response, or undefined to leave the request to the next route of its path. */
   /** served at the app's own origin instead of under "/prod-api" (the AI host of sample builds) */
   atOrigin?: boolean
   reply(request: Request, settings: MockSettings): unknown | Promise<unknown>

@@ -157,7 +157,7 @@ describe('refresh on show', () => {
   it('fills the page and the caches from the sample backend', async () => {
     const { app } = await refreshedHome()
     expect(count(app, '.home-banner')).toBe(content.banners['1001'].length)
-    expect(count(app, '.home-grid-item')).toBe(5)
+    expect(count(app, '.home-grid-item')).toBe(content.navItems.home_navigation.length)
     expect(count(app, '.home-notice-item')).toBe(3)
     expect(count(app, '.home-hot img')).toBe(3)
     expect(count(app, '.home-news-row')).toBeGreaterThan(0)
