@@ -132,7 +132,7 @@ describe('chapter list', () => {
   ])('"激活全部课程" takes %s to %s', async (_who, token, route) => {
     if (token) signIn()
     const app = await open(LIST)
-    app.top()!.querySelector<HTMLElement>('.share-course-activate')!.click()
+    app.top()!.querySelector<HTMLElement>('.activate-bar-button')!.click()
     await app.settle()
     expect(topPage().route).toBe(route)
   })
