@@ -287,7 +287,7 @@ describe('feed', () => {
     server.use(http.get(SELECT, reply))
     const app = await open(FEED)
     expect(blocks(app)).toHaveLength(0)
-    expect(app.top()!.querySelector('.share-feed-title')?.textContent).toBe('分享')
+    expect(app.top()!.querySelector('.page-bar-title')?.textContent).toBe('分享')
   })
 })
 
