@@ -1,14 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { watch } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
-import { setStorageSync } from '@/runtime'
 import { sim, type ShareRequest } from '@/runtime/bridge'
 import { feedbackState } from '@/runtime/feedback'
 import { saveImageToPhotosAlbum } from '@/runtime/device'
 import { tapTitleButton } from '@/runtime/router'
-import { mountApp, recordRequests, recordToasts, resetApp, useFakeClock, type AppHandle } from '@/test/kit'
+import { recordToasts, useFakeClock, type AppHandle } from '@/test/kit'
+import { answered, barTitle, open, recordEachTest } from '@/pages/common/test-kit'
 import tool from '@/utils/tool'
 
 vi.mock('@/runtime/device', async (original) => ({
@@ -20,35 +19,14 @@ const INTRO = '/pages/common/introduction'
 const CUSTOM = '/pages/common/web/webstatic'
 const DETAILS = '*/prod-api/app/information/detailsForWeb'
 
-let rec: ReturnType<typeof recordRequests>
-beforeEach(() => {
-  setStorageSync('token', 'tk-9')
-  rec = recordRequests()
-})
-afterEach(() => {
-  rec.stop()
-  resetApp()
-  sim.reset()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  vi.mocked(saveImageToPhotosAlbum).mockClear()
-  delete (window as { __hacked?: boolean }).__hacked
+const rec = recordEachTest({
+  token: 'tk-9',
+  after: () => {
+    vi.mocked(saveImageToPhotosAlbum).mockClear()
+    delete (window as { __hacked?: boolean }).__hacked
+  },
 })
 
-async function answered(app?: AppHandle) {
-  for (let i = 0; i < 20; i++) {
-    await flushPromises()
-    await new Promise((r) => setImmediate(r))
-  }
-  await app?.settle()
-}
-async function open(url: string): Promise<AppHandle> {
-  const app = await mountApp({ url })
-  await answered(app)
-  return app
-}
-
-const barTitle = (app: AppHandle) => app.wrapper.find('.rt-bar-title').text()
 const body = (app: AppHandle, selector: string) => app.top()!.querySelector<HTMLElement>(selector)!
 
 /** The body answers `html` whatever the id. */
@@ -198,31 +176,38 @@ describe('introduction', () => {
       expect(toasts.titles).toEqual(['保存成功'])
     })
 
-    it('the second failing: the mask goes, no toast; the others are still saved', async () => {
-      pictures({ 'b.png': 500 })
-      introIs('<img src="/pics/a.png"><img src="/pics/b.png"><img src="/pics/c.png">')
-      const toasts = recordToasts()
-      const app = await open(`${INTRO}?informationId=1`)
-      await holdAndSave(app)
-      await answered(app)
-      toasts.stop()
-      expect(feedbackState.loading).toBeNull()
-      expect(toasts.titles).toEqual([])
-      expect(saveImageToPhotosAlbum).toHaveBeenCalledTimes(2)
-    })
-
-    it('a save the album refuses counts as failed', async () => {
-      pictures()
-      vi.mocked(saveImageToPhotosAlbum).mockRejectedValueOnce({ errMsg: 'saveImageToPhotosAlbum:fail' })
-      introIs('<img src="/pics/a.png">')
-      const toasts = recordToasts()
-      const app = await open(`${INTRO}?informationId=1`)
-      await holdAndSave(app)
-      await answered(app)
-      toasts.stop()
-      expect(feedbackState.loading).toBeNull()
-      expect(toasts.titles).toEqual([])
-    })
+    it.each([
+      [
+        'the second of three failing to load',
+        () => {
+          pictures({ 'b.png': 500 })
+          introIs('<img src="/pics/a.png"><img src="/pics/b.png"><img src="/pics/c.png">')
+        },
+        2,
+      ],
+      [
+        'a save the album refuses',
+        () => {
+          pictures()
+          vi.mocked(saveImageToPhotosAlbum).mockRejectedValueOnce({ errMsg: 'saveImageToPhotosAlbum:fail' })
+          introIs('<img src="/pics/a.png">')
+        },
+        1,
+      ],
+    ])(
+      '%s counts as failed: the mask goes, no toast; the others are still saved',
+      async (_k, setUp, saves) => {
+        setUp()
+        const toasts = recordToasts()
+        const app = await open(`${INTRO}?informationId=1`)
+        await holdAndSave(app)
+        await answered(app)
+        toasts.stop()
+        expect(feedbackState.loading).toBeNull()
+        expect(toasts.titles).toEqual([])
+        expect(saveImageToPhotosAlbum).toHaveBeenCalledTimes(saves)
+      },
+    )
 
     it('no pictures: the mask closes and "保存成功" shows at once', async () => {
       const app = await open(`${INTRO}?informationId=8003`)

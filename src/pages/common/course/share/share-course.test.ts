@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
 import { getCurrentPages, requestShare, setStorageSync } from '@/runtime'
 import { sim, type ShareRequest } from '@/runtime/bridge'
 import { feedbackState } from '@/runtime/feedback'
 import { callHook, tapTitleButton, top } from '@/runtime/router'
-import { mountApp, recordRequests, resetApp, setBackground, useFakeClock, type AppHandle } from '@/test/kit'
+import { setBackground, useFakeClock, type AppHandle } from '@/test/kit'
+import { answered, barTitle, open, recordEachTest } from '@/pages/common/test-kit'
 import { installNavigationGuard } from '@/utils/interceptor'
 import tool from '@/utils/tool'
 import MyGoldview from '@/components/my-goldview/my-goldview.vue'
@@ -18,36 +18,9 @@ const ACCESS = '*/prod-api/app/course/getCourseDetail/:id'
 
 const member = { memberId: '10086', memberInfo: { memberId: '10086', memberPhone: '13800000000' } }
 
-let rec: ReturnType<typeof recordRequests>
-beforeEach(() => {
-  installNavigationGuard()
-  rec = recordRequests()
-})
-afterEach(() => {
-  rec.stop()
-  resetApp()
-  sim.reset()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
-
-/** Lets replies arrive on the real event loop; works with the fake clock too. */
-async function answered(app?: AppHandle) {
-  for (let i = 0; i < 20; i++) {
-    await flushPromises()
-    await new Promise((r) => setImmediate(r))
-  }
-  await app?.settle()
-}
-
-async function open(url: string): Promise<AppHandle> {
-  const app = await mountApp({ url })
-  await answered(app)
-  return app
-}
+const rec = recordEachTest({ before: installNavigationGuard })
 
 const text = (app: AppHandle) => app.top()?.textContent ?? ''
-const barTitle = (app: AppHandle) => app.wrapper.find('.rt-bar-title').text()
 const topPage = () => getCurrentPages().at(-1)!
 const asked = (path: string) => rec.seen.filter((r) => r.path.startsWith(path))
 const signIn = (withRecord = true) => {
