@@ -2,10 +2,11 @@
 // open these pages from share cards, so every value taken from a link is decoded once and
 // encoded again before it goes into a request path or the next page's address.
 import { defineComponent } from 'vue'
-import { getStorageText, navigateTo, setStorageSync, type PageQuery } from '@/runtime'
+import { getStorageText, navigateTo, type PageQuery } from '@/runtime'
 import type { MemberProfile } from '@/store/types'
 import { toast } from '@/utils/tools'
 import { VIP_PAGE } from './information'
+import { ContentPage } from './page'
 import { recordOf } from './reply'
 import { isRecord } from '@/utils/records'
 import { decodeOption, isHttpUrl } from '@/utils/url'
@@ -145,15 +146,15 @@ export async function watchableLesson(
 }
 
 /**
- * Page mixin of the chapter list and a chapter page: the sharer's code is kept, and the phone
- * that came with the link is passed on (`phone()`) unless a member's own replaces it.
+ * Page mixin of the chapter list and a chapter page, a content page whose link's phone is passed
+ * on (`phone()`) unless a member's own replaces it.
  */
 export const CourseChainPage = defineComponent({
+  mixins: [ContentPage],
   data() {
     return { fphone: '' }
   },
   onLoad(options: PageQuery) {
-    if (options.share) setStorageSync('share', options.share)
     this.fphone = decodeOption(options.fphone)
   },
   methods: {
