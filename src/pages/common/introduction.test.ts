@@ -2,12 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { watch } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
-import { sim, type ShareRequest } from '@/runtime/bridge'
 import { feedbackState } from '@/runtime/feedback'
 import { saveImageToPhotosAlbum } from '@/runtime/device'
-import { tapTitleButton } from '@/runtime/router'
 import { recordToasts, useFakeClock, type AppHandle } from '@/test/kit'
-import { answered, barTitle, open, recordEachTest } from '@/pages/common/test-kit'
+import { answered, barTitle, open, recordEachTest, shareByButton } from '@/pages/common/test-kit'
 import tool from '@/utils/tool'
 
 vi.mock('@/runtime/device', async (original) => ({
@@ -58,10 +56,7 @@ describe('introduction', () => {
   ])('%s: "详情", and the share uses it', async (_k, query, title) => {
     const app = await open(`${INTRO}?informationId=8003${query}`)
     expect(barTitle(app)).toBe(title)
-    sim.script('share', 'shared')
-    tapTitleButton(0)
-    await app.settle()
-    expect((sim.calls.find((c) => c.method === 'share')?.args as ShareRequest).title).toBe(title)
+    expect((await shareByButton(app)).title).toBe(title)
   })
 
   it.each([
@@ -79,10 +74,7 @@ describe('introduction', () => {
     const app = await open(
       `${INTRO}?informationId=${encodeURIComponent('1&x=2')}&introType=${encodeURIComponent('a b')}&title=介绍`,
     )
-    sim.script('share', 'shared')
-    tapTitleButton(0)
-    await app.settle()
-    expect(sim.calls.find((c) => c.method === 'share')?.args).toMatchObject({
+    expect(await shareByButton(app)).toMatchObject({
       scene: 'WXSceneSession',
       type: 0,
       href: `${tool.getApp.webUrl}/pages/common/introduction?informationId=1%26x%3D2&introType=a%20b`,

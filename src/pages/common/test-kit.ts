@@ -3,7 +3,8 @@
 import { afterEach, beforeEach, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { setStorageSync } from '@/runtime'
-import { sim } from '@/runtime/bridge'
+import { sim, type ShareRequest } from '@/runtime/bridge'
+import { tapTitleButton } from '@/runtime/router'
 import { mountApp, recordRequests, resetApp, type AppHandle, type SeenRequest } from '@/test/kit'
 
 /** Lets replies arrive on the real event loop; works with the fake clock too. */
@@ -30,6 +31,14 @@ export async function open(url: string): Promise<AppHandle> {
 
 /** The title in the app's own bar. */
 export const barTitle = (app: AppHandle): string => app.wrapper.find('.rt-bar-title').text()
+
+/** Taps the bar's "分享" button with a share the phone accepts; what reached WeChat. */
+export async function shareByButton(app: AppHandle): Promise<ShareRequest> {
+  sim.script('share', 'shared')
+  tapTitleButton(0)
+  await app.settle()
+  return sim.calls.filter((c) => c.method === 'share').at(-1)?.args as ShareRequest
+}
 
 export interface EachTest {
   /** signed in with this token; none: a visitor */

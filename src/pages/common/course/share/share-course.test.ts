@@ -2,11 +2,10 @@ import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
 import { getCurrentPages, requestShare, setStorageSync } from '@/runtime'
-import { sim, type ShareRequest } from '@/runtime/bridge'
 import { feedbackState } from '@/runtime/feedback'
-import { callHook, tapTitleButton, top } from '@/runtime/router'
+import { callHook, top } from '@/runtime/router'
 import { setBackground, useFakeClock, type AppHandle } from '@/test/kit'
-import { answered, barTitle, open, recordEachTest } from '@/pages/common/test-kit'
+import { answered, barTitle, open, recordEachTest, shareByButton } from '@/pages/common/test-kit'
 import { installNavigationGuard } from '@/utils/interceptor'
 import tool from '@/utils/tool'
 import MyGoldview from '@/components/my-goldview/my-goldview.vue'
@@ -74,11 +73,7 @@ describe('chapter list', () => {
   ])('"分享  " with %s sends the mini-program card', async (_kind, query, title) => {
     setStorageSync('share', 'M9')
     const app = await open(`${LIST}?${query}`)
-    sim.script('share', 'shared')
-    tapTitleButton(0)
-    await app.settle()
-    const share = sim.calls.find((c) => c.method === 'share')?.args as ShareRequest
-    expect(share).toMatchObject({
+    expect(await shareByButton(app)).toMatchObject({
       scene: 'WXSceneSession',
       type: 5,
       title,
