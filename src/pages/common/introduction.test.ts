@@ -1,14 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { watch } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
-import { setStorageSync } from '@/runtime'
-import { sim, type ShareRequest } from '@/runtime/bridge'
 import { feedbackState } from '@/runtime/feedback'
 import { saveImageToPhotosAlbum } from '@/runtime/device'
-import { tapTitleButton } from '@/runtime/router'
-import { mountApp, recordRequests, recordToasts, resetApp, useFakeClock, type AppHandle } from '@/test/kit'
+import { recordToasts, useFakeClock, type AppHandle } from '@/test/kit'
+import { answered, barTitle, open, recordEachTest, shareByButton } from '@/pages/common/test-kit'
 import tool from '@/utils/tool'
 
 vi.mock('@/runtime/device', async (original) => ({
@@ -20,35 +17,14 @@ const INTRO = '/pages/common/introduction'
 const CUSTOM = '/pages/common/web/webstatic'
 const DETAILS = '*/prod-api/app/information/detailsForWeb'
 
-let rec: ReturnType<typeof recordRequests>
-beforeEach(() => {
-  setStorageSync('token', 'tk-9')
-  rec = recordRequests()
-})
-afterEach(() => {
-  rec.stop()
-  resetApp()
-  sim.reset()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  vi.mocked(saveImageToPhotosAlbum).mockClear()
-  delete (window as { __hacked?: boolean }).__hacked
+const rec = recordEachTest({
+  token: 'tk-9',
+  after: () => {
+    vi.mocked(saveImageToPhotosAlbum).mockClear()
+    delete (window as { __hacked?: boolean }).__hacked
+  },
 })
 
-async function answered(app?: AppHandle) {
-  for (let i = 0; i < 20; i++) {
-    await flushPromises()
-    await new Promise((r) => setImmediate(r))
-  }
-  await app?.settle()
-}
-async function open(url: string): Promise<AppHandle> {
-  const app = await mountApp({ url })
-  await answered(app)
-  return app
-}
-
-const barTitle = (app: AppHandle) => app.wrapper.find('.rt-bar-title').text()
 const body = (app: AppHandle, selector: string) => app.top()!.querySelector<HTMLElement>(selector)!
 
 /** The body answers `html` whatever the id. */
@@ -80,10 +56,7 @@ describe('introduction', () => {
   ])('%s: "详情", and the share uses it', async (_k, query, title) => {
     const app = await open(`${INTRO}?informationId=8003${query}`)
     expect(barTitle(app)).toBe(title)
-    sim.script('share', 'shared')
-    tapTitleButton(0)
-    await app.settle()
-    expect((sim.calls.find((c) => c.method === 'share')?.args as ShareRequest).title).toBe(title)
+    expect((await shareByButton(app)).title).toBe(title)
   })
 
   it.each([
@@ -101,10 +74,7 @@ describe('introduction', () => {
     const app = await open(
       `${INTRO}?informationId=${encodeURIComponent('1&x=2')}&introType=${encodeURIComponent('a b')}&title=介绍`,
     )
-    sim.script('share', 'shared')
-    tapTitleButton(0)
-    await app.settle()
-    expect(sim.calls.find((c) => c.method === 'share')?.args).toMatchObject({
+    expect(await shareByButton(app)).toMatchObject({
       scene: 'WXSceneSession',
       type: 0,
       href: `${tool.getApp.webUrl}/pages/common/introduction?informationId=1%26x%3D2&introType=a%20b`,
@@ -198,31 +168,38 @@ describe('introduction', () => {
       expect(toasts.titles).toEqual(['保存成功'])
     })
 
-    it('the second failing: the mask goes, no toast; the others are still saved', async () => {
-      pictures({ 'b.png': 500 })
-      introIs('<img src="/pics/a.png"><img src="/pics/b.png"><img src="/pics/c.png">')
-      const toasts = recordToasts()
-      const app = await open(`${INTRO}?informationId=1`)
-      await holdAndSave(app)
-      await answered(app)
-      toasts.stop()
-      expect(feedbackState.loading).toBeNull()
-      expect(toasts.titles).toEqual([])
-      expect(saveImageToPhotosAlbum).toHaveBeenCalledTimes(2)
-    })
-
-    it('a save the album refuses counts as failed', async () => {
-      pictures()
-      vi.mocked(saveImageToPhotosAlbum).mockRejectedValueOnce({ errMsg: 'saveImageToPhotosAlbum:fail' })
-      introIs('<img src="/pics/a.png">')
-      const toasts = recordToasts()
-      const app = await open(`${INTRO}?informationId=1`)
-      await holdAndSave(app)
-      await answered(app)
-      toasts.stop()
-      expect(feedbackState.loading).toBeNull()
-      expect(toasts.titles).toEqual([])
-    })
+    it.each([
+      [
+        'the second of three failing to load',
+        () => {
+          pictures({ 'b.png': 500 })
+          introIs('<img src="/pics/a.png"><img src="/pics/b.png"><img src="/pics/c.png">')
+        },
+        2,
+      ],
+      [
+        'a save the album refuses',
+        () => {
+          pictures()
+          vi.mocked(saveImageToPhotosAlbum).mockRejectedValueOnce({ errMsg: 'saveImageToPhotosAlbum:fail' })
+          introIs('<img src="/pics/a.png">')
+        },
+        1,
+      ],
+    ])(
+      '%s counts as failed: the mask goes, no toast; the others are still saved',
+      async (_k, setUp, saves) => {
+        setUp()
+        const toasts = recordToasts()
+        const app = await open(`${INTRO}?informationId=1`)
+        await holdAndSave(app)
+        await answered(app)
+        toasts.stop()
+        expect(feedbackState.loading).toBeNull()
+        expect(toasts.titles).toEqual([])
+        expect(saveImageToPhotosAlbum).toHaveBeenCalledTimes(saves)
+      },
+    )
 
     it('no pictures: the mask closes and "保存成功" shows at once', async () => {
       const app = await open(`${INTRO}?informationId=8003`)

@@ -1,36 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
-import { setStorageSync } from '@/runtime'
-import { mountApp, reachListEnd, recordRequests, resetApp, type AppHandle } from '@/test/kit'
+import { reachListEnd, type AppHandle } from '@/test/kit'
+import { answered, open as openPage, recordEachTest } from '@/pages/common/test-kit'
 
 const SEARCH = '/pages/common/search'
 const SELECT = '*/prod-api/app/information/selectInformation'
 
-let rec: ReturnType<typeof recordRequests>
-beforeEach(() => {
-  setStorageSync('token', 'tk-1')
-  rec = recordRequests()
-})
-afterEach(() => {
-  rec.stop()
-  resetApp()
-  vi.restoreAllMocks()
-})
+const rec = recordEachTest({ token: 'tk-1' })
 
-async function answered(app?: AppHandle) {
-  for (let i = 0; i < 20; i++) {
-    await flushPromises()
-    await new Promise((r) => setImmediate(r))
-  }
-  await app?.settle()
-}
-async function open(): Promise<AppHandle> {
-  const app = await mountApp({ url: SEARCH })
-  await answered(app)
-  return app
-}
+const open = () => openPage(SEARCH)
 const calls = () =>
   rec.seen.filter((r) => r.path === '/app/information/selectInformation').map((r) => r.query)
 const input = (app: AppHandle) => app.top()!.querySelector<HTMLInputElement>('.search-input')!

@@ -1,12 +1,15 @@
 // The shared lead-in course: chapters, their lessons and the lesson's access answer. Visitors
 // open these pages from share cards, so every value taken from a link is decoded once and
 // encoded again before it goes into a request path or the next page's address.
-import { getStorageText, navigateTo } from '@/runtime'
+import { defineComponent } from 'vue'
+import { getStorageText, navigateTo, type PageQuery } from '@/runtime'
 import type { MemberProfile } from '@/store/types'
 import { toast } from '@/utils/tools'
 import { VIP_PAGE } from './information'
+import { ContentPage } from './page'
+import { recordOf } from './reply'
 import { isRecord } from '@/utils/records'
-import { isHttpUrl } from '@/utils/url'
+import { decodeOption, isHttpUrl } from '@/utils/url'
 
 /** A chapter of the shared course. */
 export interface CourseChapter {
@@ -48,6 +51,10 @@ export const REGIST_PAGE = '/pages/mepkg/regist/regist'
 
 /** From a refused lesson's message to the VIP page. */
 export const REFUSED_DELAY = 1500
+
+/** The fixed "激活全部课程" bar, alone and with the brand footer above its button. */
+export const ACTIVATE_BAR_HEIGHT = 68
+export const ACTIVATE_FOOT_HEIGHT = 120
 
 const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
@@ -121,3 +128,38 @@ export function refuseLesson(access: CourseAccess): void {
 
 /** True when the access answer lets the caller watch. */
 export const mayWatch = (access: CourseAccess): boolean => codeOf(access.code) === 0
+
+/**
+ * Asks whether the caller may watch lesson `courseId`: the lesson when the backend says yes. A
+ * refusal is told here (`refuseLesson`); it, a failed call and a reply without a record give
+ * undefined.
+ */
+export async function watchableLesson(
+  get: (path: string) => Promise<{ data?: unknown }>,
+  courseId: string,
+): Promise<CourseAccess | undefined> {
+  const access: CourseAccess | undefined = await recordOf(get(lessonAccessPath(courseId)))
+  if (!access) return undefined
+  if (mayWatch(access)) return access
+  refuseLesson(access)
+  return undefined
+}
+
+/**
+ * Page mixin of the chapter list and a chapter page, a content page whose link's phone is passed
+ * on (`phone()`) unless a member's own replaces it.
+ */
+export const CourseChainPage = defineComponent({
+  mixins: [ContentPage],
+  data() {
+    return { fphone: '' }
+  },
+  onLoad(options: PageQuery) {
+    this.fphone = decodeOption(options.fphone)
+  },
+  methods: {
+    phone(): string {
+      return chainPhone(this.$store.getters['user/getUserInfo'] as MemberProfile | undefined, this.fphone)
+    },
+  },
+})

@@ -23,7 +23,7 @@ describe('download', () => {
     expect(app.top()!.querySelector('.download-logo')?.getAttribute('src')).toBe(tool.getApp.logo)
     expect(app.top()!.textContent).toContain(tool.getApp.appName)
     expect(app.top()!.textContent).toContain(tool.getApp.slogan)
-    expect(app.top()!.querySelector('.download-title')?.textContent).toBe('下载')
+    expect(app.top()!.querySelector('.page-bar-title')?.textContent).toBe('下载')
     await tapAndroid(app)
     expect(feedbackState.modal).toBeNull()
     expect(app.top()!.querySelector('.download-guide')).toBeNull()

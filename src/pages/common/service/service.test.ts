@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
-import { getCurrentPages, navigateBack, navigateTo, redirectTo, setStorageSync } from '@/runtime'
+import { getCurrentPages, navigateBack, navigateTo, redirectTo } from '@/runtime'
 import { sim } from '@/runtime/bridge'
 import { feedbackState } from '@/runtime/feedback'
 import { setClipboardData } from '@/runtime/device'
-import { mountApp, recordRequests, resetApp, useFakeClock, type AppHandle } from '@/test/kit'
+import { useFakeClock, type AppHandle } from '@/test/kit'
+import { answered, open as openPage, recordEachTest } from '@/pages/common/test-kit'
 
 vi.mock('@/runtime/device', async (original) => ({
   ...(await original<object>()),
@@ -15,38 +15,20 @@ vi.mock('@/runtime/device', async (original) => ({
 
 const SERVICE = '/pages/common/service/service'
 
-let rec: ReturnType<typeof recordRequests>
 let dialled: string[]
-beforeEach(() => {
-  setStorageSync('token', 'tk-1')
-  rec = recordRequests()
-  dialled = []
-  // What the phone is asked to dial: the runtime's call opens a tel: address.
-  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-    if (this.href.startsWith('tel:')) dialled.push(this.href)
-  })
-})
-afterEach(() => {
-  rec.stop()
-  resetApp()
-  sim.reset()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  vi.mocked(setClipboardData).mockClear()
+const rec = recordEachTest({
+  token: 'tk-1',
+  before: () => {
+    dialled = []
+    // What the phone is asked to dial: the runtime's call opens a tel: address.
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      if (this.href.startsWith('tel:')) dialled.push(this.href)
+    })
+  },
+  after: () => vi.mocked(setClipboardData).mockClear(),
 })
 
-async function answered(app?: AppHandle) {
-  for (let i = 0; i < 20; i++) {
-    await flushPromises()
-    await new Promise((r) => setImmediate(r))
-  }
-  await app?.settle()
-}
-async function open(): Promise<AppHandle> {
-  const app = await mountApp({ url: `${SERVICE}?share=S4` })
-  await answered(app)
-  return app
-}
+const open = () => openPage(`${SERVICE}?share=S4`)
 
 /** The two settings answer these texts. */
 function contacts(wechat: unknown, phone: unknown) {

@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { watch } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
@@ -8,15 +7,8 @@ import { getCurrentPages, navigateBack, navigateTo, redirectTo, setStorageSync }
 import { sim } from '@/runtime/bridge'
 import { feedbackState } from '@/runtime/feedback'
 import { chooseImage, previewState, setClipboardData } from '@/runtime/device'
-import {
-  mountApp,
-  reachListEnd,
-  recordRequests,
-  recordToasts,
-  resetApp,
-  useFakeClock,
-  type AppHandle,
-} from '@/test/kit'
+import { reachListEnd, recordToasts, useFakeClock, type AppHandle } from '@/test/kit'
+import { answered, barTitle, open, passTime, recordEachTest } from '@/pages/common/test-kit'
 import tool from '@/utils/tool'
 import MyGoldview from '@/components/my-goldview/my-goldview.vue'
 import ImgUpload from '@/components/img-upload/img-upload.vue'
@@ -35,37 +27,10 @@ const DETAIL = '/pages/common/share/detail/detail'
 const SELECT = '*/prod-api/app/information/selectInformation'
 const INSERT = '*/prod-api/app/information/insertInformationForWeb'
 
-let rec: ReturnType<typeof recordRequests>
-beforeEach(() => {
-  setStorageSync('token', 'sample-token-10086')
-  rec = recordRequests()
+const rec = recordEachTest({
+  token: 'sample-token-10086',
+  after: () => vi.mocked(setClipboardData).mockClear(),
 })
-afterEach(() => {
-  rec.stop()
-  resetApp()
-  sim.reset()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  vi.mocked(setClipboardData).mockClear()
-})
-
-/** Lets replies arrive on the real event loop; works with the fake clock too. */
-async function answered(app?: AppHandle) {
-  for (let i = 0; i < 20; i++) {
-    await flushPromises()
-    await new Promise((r) => setImmediate(r))
-  }
-  await app?.settle()
-}
-async function passTime(ms: number, app?: AppHandle) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await answered(app)
-}
-async function open(url: string): Promise<AppHandle> {
-  const app = await mountApp({ url })
-  await answered(app)
-  return app
-}
 
 const listCalls = () =>
   rec.seen.filter((r) => r.path === '/app/information/selectInformation').map((r) => r.query)
@@ -287,7 +252,7 @@ describe('feed', () => {
     server.use(http.get(SELECT, reply))
     const app = await open(FEED)
     expect(blocks(app)).toHaveLength(0)
-    expect(app.top()!.querySelector('.share-feed-title')?.textContent).toBe('分享')
+    expect(app.top()!.querySelector('.page-bar-title')?.textContent).toBe('分享')
   })
 })
 
@@ -500,7 +465,7 @@ describe('post detail', () => {
     )
     setStorageSync('token', '')
     const app = await open(`${DETAIL}?informationId=${id}&share=S5`)
-    expect(app.wrapper.find('.rt-bar-title').text()).toBe(title)
+    expect(barTitle(app)).toBe(title)
     expect(app.top()!.querySelector('.post-block-share')).toBeNull()
     expect(app.top()!.textContent).toContain('点击微信右上角去分享好友')
     expect(app.top()!.querySelector('.my-logo-bottom')).not.toBeNull()
@@ -524,6 +489,6 @@ describe('post detail', () => {
     }
     const app = await open(`${DETAIL}?informationId=${id}`)
     expect(app.top()!.querySelector('.post-block')).toBeNull()
-    expect(app.wrapper.find('.rt-bar-title').text()).toBe('')
+    expect(barTitle(app)).toBe('')
   })
 })

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getStorageText, requestShare, setStorageSync } from '@/runtime'
 import { tapTitleButton } from '@/runtime/router'
-import { sim, type ShareRequest } from '@/runtime/bridge'
+import { sim } from '@/runtime/bridge'
 import { feedbackState } from '@/runtime/feedback'
 import { mountApp, resetApp, type AppHandle } from '@/test/kit'
+import { shareByButton } from '@/pages/common/test-kit'
 import tool from '@/utils/tool'
 
 afterEach(() => {
@@ -16,15 +17,6 @@ const ROUTE = '/pages/common/web/web'
 const open = (query: string) => mountApp({ url: `${ROUTE}?${query}` })
 const frame = (app: AppHandle) => app.top()?.querySelector('iframe') ?? null
 const barTitle = (app: AppHandle) => app.wrapper.find('.rt-bar-title').text()
-
-/** Taps "分享 " with a scripted share and returns what reached WeChat. */
-async function shareByButton(app: AppHandle): Promise<ShareRequest> {
-  sim.script('share', 'shared')
-  tapTitleButton(0)
-  await app.settle()
-  const shares = sim.calls.filter((c) => c.method === 'share')
-  return shares.at(-1)?.args as ShareRequest
-}
 
 /** The address carried in a share path's `url` value. */
 const sharedAddress = (path = '') => new URLSearchParams(path.slice(path.indexOf('?') + 1)).get('url')

@@ -1,12 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
 import { getCurrentPages, requestShare, setStorageSync } from '@/runtime'
-import { sim, type ShareRequest } from '@/runtime/bridge'
 import { feedbackState } from '@/runtime/feedback'
-import { callHook, tapTitleButton, top } from '@/runtime/router'
-import { mountApp, recordRequests, resetApp, setBackground, useFakeClock, type AppHandle } from '@/test/kit'
+import { callHook, top } from '@/runtime/router'
+import { setBackground, useFakeClock, type AppHandle } from '@/test/kit'
+import { answered, barTitle, open, recordEachTest, shareByButton } from '@/pages/common/test-kit'
 import { installNavigationGuard } from '@/utils/interceptor'
 import tool from '@/utils/tool'
 import MyGoldview from '@/components/my-goldview/my-goldview.vue'
@@ -18,36 +17,9 @@ const ACCESS = '*/prod-api/app/course/getCourseDetail/:id'
 
 const member = { memberId: '10086', memberInfo: { memberId: '10086', memberPhone: '13800000000' } }
 
-let rec: ReturnType<typeof recordRequests>
-beforeEach(() => {
-  installNavigationGuard()
-  rec = recordRequests()
-})
-afterEach(() => {
-  rec.stop()
-  resetApp()
-  sim.reset()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
-
-/** Lets replies arrive on the real event loop; works with the fake clock too. */
-async function answered(app?: AppHandle) {
-  for (let i = 0; i < 20; i++) {
-    await flushPromises()
-    await new Promise((r) => setImmediate(r))
-  }
-  await app?.settle()
-}
-
-async function open(url: string): Promise<AppHandle> {
-  const app = await mountApp({ url })
-  await answered(app)
-  return app
-}
+const rec = recordEachTest({ before: installNavigationGuard })
 
 const text = (app: AppHandle) => app.top()?.textContent ?? ''
-const barTitle = (app: AppHandle) => app.wrapper.find('.rt-bar-title').text()
 const topPage = () => getCurrentPages().at(-1)!
 const asked = (path: string) => rec.seen.filter((r) => r.path.startsWith(path))
 const signIn = (withRecord = true) => {
@@ -101,11 +73,7 @@ describe('chapter list', () => {
   ])('"分享  " with %s sends the mini-program card', async (_kind, query, title) => {
     setStorageSync('share', 'M9')
     const app = await open(`${LIST}?${query}`)
-    sim.script('share', 'shared')
-    tapTitleButton(0)
-    await app.settle()
-    const share = sim.calls.find((c) => c.method === 'share')?.args as ShareRequest
-    expect(share).toMatchObject({
+    expect(await shareByButton(app)).toMatchObject({
       scene: 'WXSceneSession',
       type: 5,
       title,
@@ -132,7 +100,7 @@ describe('chapter list', () => {
   ])('"激活全部课程" takes %s to %s', async (_who, token, route) => {
     if (token) signIn()
     const app = await open(LIST)
-    app.top()!.querySelector<HTMLElement>('.share-course-activate')!.click()
+    app.top()!.querySelector<HTMLElement>('.activate-bar-button')!.click()
     await app.settle()
     expect(topPage().route).toBe(route)
   })
