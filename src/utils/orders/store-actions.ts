@@ -1,6 +1,6 @@
-// The store's goods orders: where they live on the backend and the pages that show them, and the
-// order actions, list and detail logic built from that.
-import { goodsOrderActions, goodsOrderDetail, goodsOrderList, type GoodsOrderSet } from './goods-orders'
+// The store's goods orders: where they live on the backend and the pages that show them. The
+// store's order pages extend the goods order page kinds with this set.
+import type { GoodsOrderSet } from './goods-orders'
 import { STORE_MONEY } from './order'
 
 export const REFUND_PAGE = '/pages/storepkg/order/applyrefund'
@@ -16,9 +16,12 @@ export const STORE_ORDERS: GoodsOrderSet = {
   refundPage: REFUND_PAGE,
   money: STORE_MONEY,
   goodsTitle: 'commodityTitle',
+  look: {
+    kindRow: false,
+    skuFallback: '默认',
+    kindLine: true,
+    addressAlways: false,
+    addressPicture: '',
+    brandLine: true,
+  },
 }
-
-/** Pay again, cancel, confirm receipt, open the refund request and withdraw it. */
-export const StoreOrderActions = goodsOrderActions(STORE_ORDERS)
-export const StoreOrderList = goodsOrderList(STORE_ORDERS, StoreOrderActions)
-export const StoreOrderDetail = goodsOrderDetail(STORE_ORDERS, StoreOrderActions)

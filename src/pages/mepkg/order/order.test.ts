@@ -1,14 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { getCurrentPages, navigateBack, navigateTo } from '@/runtime'
-import { answerModal, feedbackState } from '@/runtime/feedback'
+import { feedbackState } from '@/runtime/feedback'
 import { sim } from '@/runtime/bridge'
 import { server } from '@/mocks/node'
 import { API, settingsOf, toHandlers } from '@/mocks/handlers'
 import { routes as orderRoutes } from '@/mocks/orders'
 import { routes as memberOrderRoutes } from '@/mocks/member-orders'
 import { orders } from '@/mocks/shop'
-import { mountApp, resetApp, signedInRecording, type SentLog, useFakeClock, type AppHandle } from '@/test/kit'
+import { resetApp, useFakeClock } from '@/test/kit'
+import { orderPageTests } from '@/test/orders'
 
 const LIST = '/pages/mepkg/order/order'
 const DETAIL = '/pages/mepkg/order/order-info'
@@ -29,65 +30,24 @@ const SHIPPED = 5007
 const NO_WECHAT = 5012 // cash part missing
 const VIP_UNPAID = 5018 // kind 3, 99
 
-let app: AppHandle
-let sent: SentLog
-
-beforeEach(() => {
-  sent = signedInRecording()
-})
-afterEach(() => {
-  sent.stop()
-  resetApp()
-  sim.reset()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
-
-const routesNow = () => getCurrentPages().map((p) => p.route)
-const toast = () => feedbackState.toast?.title
+const {
+  app,
+  sent,
+  routesNow,
+  toast,
+  footer,
+  openList,
+  openDetail,
+  openRefund,
+  card,
+  buttonTexts,
+  tap,
+  answer,
+  typeReason,
+  submitButton,
+  submit,
+} = orderPageTests({ list: LIST, detail: DETAIL, refund: REFUND })
 const listBodies = () => sent.to(SEARCH).map((r) => r.body)
-
-async function openList(query = ''): Promise<void> {
-  app = await mountApp({ url: LIST + (query ? '?' + query : '') })
-  await app.settle()
-}
-
-async function openDetail(orderId: number, type = '1'): Promise<void> {
-  app = await mountApp({ url: LIST })
-  navigateTo({ url: `${DETAIL}?orderId=${orderId}&type=${type}` })
-  await app.settle()
-}
-
-async function openRefund(orderId: number): Promise<void> {
-  app = await mountApp({ url: `${DETAIL}?orderId=${orderId}&type=1` })
-  navigateTo({ url: `${REFUND}?orderId=${orderId}` })
-  await app.settle()
-}
-
-const numOf = (orderId: number) => String(orders.find((o) => o.orderId === orderId)?.orderNum)
-
-function card(orderId: number): HTMLElement {
-  const el = [...(app.top()?.querySelectorAll<HTMLElement>('.order-card') ?? [])].find((c) =>
-    c.textContent?.includes(numOf(orderId)),
-  )
-  if (!el) throw new Error(`no card for ${orderId}`)
-  return el
-}
-
-const buttonTexts = (el: Element | null | undefined) =>
-  [...(el?.querySelectorAll('button') ?? [])].map((b) => b.textContent?.trim())
-
-async function tap(el: Element | null | undefined, text: string): Promise<void> {
-  const button = [...(el?.querySelectorAll('button') ?? [])].find((b) => b.textContent?.trim() === text)
-  if (!button) throw new Error(`no button ${text}`)
-  button.click()
-  await app.settle()
-}
-
-async function answer(button: '确定' | '取消'): Promise<void> {
-  answerModal(button === '确定' ? 'cancel' : 'confirm')
-  await app.settle()
-}
 
 const kindTabs = () => [
   ...(app.top()?.querySelectorAll<HTMLElement>('.member-order-kinds [role="tab"]') ?? []),
@@ -119,8 +79,6 @@ async function tapState(title: string): Promise<void> {
     ?.click()
   await app.settle()
 }
-
-const footer = () => app.top()?.querySelector('.info-footer')
 
 describe('the list and its two tab rows', () => {
   it.each([
@@ -430,18 +388,6 @@ describe('one request per tap', () => {
 })
 
 describe('the refund page', () => {
-  const typeReason = async (text: string) => {
-    const input = app.top()?.querySelector('input') as HTMLInputElement
-    input.value = text
-    input.dispatchEvent(new Event('input'))
-    await app.settle()
-  }
-  const submitButton = () => app.top()?.querySelector<HTMLButtonElement>('.refund-submit')
-  const submit = async () => {
-    submitButton()?.click()
-    await app.settle()
-  }
-
   it.each([
     [TEXT_PARTS, '￥15.5', '不可修改,最多￥15.5'],
     [SMALL_PARTS, '￥0.3', '不可修改,最多￥0.3,其中包含积分10'],

@@ -1,47 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, navigateTo } from '@/runtime'
+import { describe, expect, it, vi } from 'vitest'
 import { feedbackState } from '@/runtime/feedback'
 import { server } from '@/mocks/node'
 import { settingsOf, toHandlers } from '@/mocks/handlers'
 import { routes as orderRoutes } from '@/mocks/orders'
 import { orders } from '@/mocks/shop'
-import { mountApp, resetApp, signedInRecording, type SentLog, useFakeClock, type AppHandle } from '@/test/kit'
+import { useFakeClock } from '@/test/kit'
+import { orderPageTests } from '@/test/orders'
 
 const DETAIL = '/pages/storepkg/order/order-info'
 const REFUND = '/pages/storepkg/order/applyrefund'
 const APPLY = '/app/order/applyForRefund'
 
-let app: AppHandle
-let sent: SentLog
-
-beforeEach(() => {
-  sent = signedInRecording()
-})
-afterEach(() => {
-  sent.stop()
-  resetApp()
-  vi.useRealTimers()
-})
-
-const routesNow = () => getCurrentPages().map((p) => p.route)
-
-async function open(orderId: number, route = REFUND): Promise<void> {
-  app = await mountApp({ url: `${DETAIL}?orderId=${orderId}&type=1` })
-  navigateTo({ url: `${route}?orderId=${orderId}` })
-  await app.settle()
-}
-
-async function typeReason(text: string): Promise<void> {
-  const input = app.top()?.querySelector('input') as HTMLInputElement
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  await app.settle()
-}
-
-async function submit(): Promise<void> {
-  app.top()?.querySelector<HTMLElement>('.refund-submit')?.click()
-  await app.settle()
-}
+const {
+  app,
+  sent,
+  routesNow,
+  openRefund: open,
+  typeReason,
+  submit,
+} = orderPageTests({ list: '/pages/storepkg/order/order', detail: DETAIL, refund: REFUND })
 
 describe('the refund page', () => {
   it.each([

@@ -1,13 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { getCurrentPages, navigateBack, navigateTo } from '@/runtime'
-import { answerModal, feedbackState } from '@/runtime/feedback'
+import { feedbackState } from '@/runtime/feedback'
 import { sim } from '@/runtime/bridge'
 import { server } from '@/mocks/node'
 import { API, settingsOf, toHandlers } from '@/mocks/handlers'
 import { routes as orderRoutes } from '@/mocks/orders'
 import { orders } from '@/mocks/shop'
-import { mountApp, resetApp, signedInRecording, type SentLog, useFakeClock, type AppHandle } from '@/test/kit'
+import { useFakeClock } from '@/test/kit'
+import { orderPageTests } from '@/test/orders'
 
 const LIST = '/pages/storepkg/order/order'
 const DETAIL = '/pages/storepkg/order/order-info'
@@ -25,62 +26,20 @@ const UNPAID_BALANCE = 5003
 const REFUNDING = 5005
 const SHIPPED = 5007
 
-let app: AppHandle
-let sent: SentLog
-
-beforeEach(() => {
-  sent = signedInRecording()
-})
-afterEach(() => {
-  sent.stop()
-  resetApp()
-  sim.reset()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
-
-const routesNow = () => getCurrentPages().map((p) => p.route)
-const toast = () => feedbackState.toast?.title
-const barTitle = () => app.wrapper.find('.rt-bar-title').text()
-
-async function openList(query = ''): Promise<void> {
-  app = await mountApp({ url: LIST + (query ? '?' + query : '') })
-  await app.settle()
-}
-
-async function openDetail(orderId: number, type = '1'): Promise<void> {
-  app = await mountApp({ url: LIST })
-  navigateTo({ url: `${DETAIL}?orderId=${orderId}&type=${type}` })
-  await app.settle()
-}
-
-/** The card of an order on the list on screen. */
-function card(orderId: number): HTMLElement {
-  const num = String(orders.find((o) => o.orderId === orderId)?.orderNum)
-  const el = [...(app.top()?.querySelectorAll<HTMLElement>('.order-card') ?? [])].find((c) =>
-    c.textContent?.includes(num),
-  )
-  if (!el) throw new Error(`no card for ${orderId}`)
-  return el
-}
-
-const buttonTexts = (el: Element | null | undefined) =>
-  [...(el?.querySelectorAll('button') ?? [])].map((b) => b.textContent?.trim())
-
-async function tap(el: Element | null | undefined, text: string): Promise<void> {
-  const button = [...(el?.querySelectorAll('button') ?? [])].find((b) => b.textContent?.trim() === text)
-  if (!button) throw new Error(`no button ${text}`)
-  button.click()
-  await app.settle()
-}
-
-/** Answers the dialog: "确定" is its cancel side. */
-async function answer(button: '确定' | '取消'): Promise<void> {
-  answerModal(button === '确定' ? 'cancel' : 'confirm')
-  await app.settle()
-}
-
-const footer = () => app.top()?.querySelector('.info-footer')
+const {
+  app,
+  sent,
+  routesNow,
+  toast,
+  barTitle,
+  footer,
+  openList,
+  openDetail,
+  card,
+  buttonTexts,
+  tap,
+  answer,
+} = orderPageTests({ list: LIST, detail: DETAIL, refund: '/pages/storepkg/order/applyrefund' })
 
 describe('opening the list', () => {
   it.each([
