@@ -77,6 +77,26 @@ const PAGES = {
   search: 'pages/common/search',
   download: 'pages/common/download/download',
   service: 'pages/common/service/service',
+  'VIP page': 'pages/mepkg/vip/vip',
+  wallet: 'pages/mepkg/wallet/index',
+  points: 'pages/mepkg/wallet/integral',
+  'gift transfer': 'pages/mepkg/wallet/subgift',
+  withdrawal: 'pages/mepkg/wallet/withdrawal',
+  'sign-in centre': 'pages/mepkg/signIn/index',
+  'sign-in calendar': 'pages/mepkg/signIn/signIn',
+  'distribution centre': 'pages/mepkg/moreCenter/moreCenter',
+  team: 'pages/mepkg/moreCenter/team',
+  'reward records': 'pages/mepkg/moreCenter/rewardRecord',
+  poster: 'pages/mepkg/share/share',
+  'member service': 'pages/mepkg/service/service',
+  'member orders': 'pages/mepkg/order/order',
+  'member order detail': 'pages/mepkg/order/order-info?orderId=5001',
+  'member refund': 'pages/mepkg/order/applyrefund?orderId=5001',
+  settings: 'pages/mepkg/set/setting',
+  profile: 'pages/mepkg/set/userInfo',
+  'real-name records': 'pages/mepkg/realName/realnameList',
+  'real-name editor': 'pages/mepkg/realName/realnameEdit',
+  'real-name submission': 'pages/mepkg/realName/realname',
 }
 
 /** What the page did wrong while it was open: failed requests and console errors. */
@@ -100,7 +120,10 @@ function watch(page) {
 async function quiet(page) {
   await settle(page)
   await page.waitForLoadState('networkidle')
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete))
+  // a lazy picture off the screen is not fetched until it comes near, so it is no reason to wait
+  await page.waitForFunction(() =>
+    [...document.images].every((img) => img.complete || img.loading === 'lazy'),
+  )
   await settle(page)
 }
 
