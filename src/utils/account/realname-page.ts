@@ -2,12 +2,13 @@
 // uploaders' key, the member record and its failure banner, the refresh on every show, the
 // permission explanation, one submission per tap and what follows a sent one.
 import { defineComponent, markRaw } from 'vue'
-import type { MemberProfile } from '@/store/types'
+import { MemberRecordPage } from '@/utils/member/page-mixins'
 import { TapGuard } from '@/utils/orders/order'
 import { pageExplainer, type PermissionExplainer } from '@/utils/permission-explainer'
 import { emptyRealnameForm, failureBanner, REALNAME_EXPLAINERS } from './realname'
 
 export const RealnamePicturePage = defineComponent({
+  mixins: [MemberRecordPage],
   data() {
     return {
       form: emptyRealnameForm(),
@@ -19,18 +20,15 @@ export const RealnamePicturePage = defineComponent({
     }
   },
   computed: {
-    userInfo(): MemberProfile {
-      return this.$store.getters['user/getUserInfo'] as MemberProfile
-    },
     banner(): string {
-      return failureBanner(this.userInfo)
+      return failureBanner(this.profile)
     },
   },
   onLoad() {
     this.explainer = markRaw(pageExplainer(this, REALNAME_EXPLAINERS))
   },
   onShow() {
-    this.refreshMember()
+    this.reloadRecord()
     this.explainer?.shown()
   },
   onHide() {
@@ -40,15 +38,10 @@ export const RealnamePicturePage = defineComponent({
     this.explainer?.stop()
   },
   methods: {
-    refreshMember(): void {
-      this.$store.dispatch('user/getUserInfo').catch(() => {
-        // the client has shown why; the page keeps the record in hand
-      })
-    },
     /** After the backend took a submission. */
     submissionSent(): void {
       this.$toast('已提交认证')
-      this.refreshMember()
+      this.reloadRecord()
     },
   },
 })

@@ -1,0 +1,53 @@
+/* eslint-disable vue/one-component-per-file -- page mixins, no components */
+// Mixins of the member-centre pages: the member record as the store holds it, and a list under
+// tabs that starts again for the tab tapped.
+import { defineComponent, markRaw } from 'vue'
+import type { MemberProfile } from '@/store/types'
+import { PageTimers } from '@/utils/orders/order'
+import { TAB_RELOAD_DELAY } from './wallet'
+
+/** `profile`: the member record (an empty one before it loads); `reloadRecord()` asks the backend again. */
+export const MemberRecordPage = defineComponent({
+  computed: {
+    profile(): MemberProfile {
+      return (this.$store.getters['user/getUserInfo'] as MemberProfile | undefined) ?? {}
+    },
+  },
+  methods: {
+    reloadRecord(): void {
+      this.$store.dispatch('user/getUserInfo').catch(() => {
+        // reported by the client; the page keeps the record in hand
+      })
+    },
+  },
+})
+
+interface PagedListRef {
+  getDataList_Refresh(): void
+}
+
+/**
+ * A page whose my-scrollList (ref "myscrollList") sits under tabs: `active` is the tab, and
+ * `reloadForTab()` starts the list again from page 1 once the tab has rendered. Of quick taps,
+ * the last one reloads. `timers` are cleared on unload.
+ */
+export const TabbedListPage = defineComponent({
+  data() {
+    return {
+      active: 0,
+      tabSeq: 0,
+      timers: markRaw(new PageTimers()),
+    }
+  },
+  onUnload() {
+    this.timers.clear()
+  },
+  methods: {
+    async reloadForTab(): Promise<void> {
+      const seq = ++this.tabSeq
+      await this.$nextTick()
+      if (!(await this.timers.wait(TAB_RELOAD_DELAY)) || seq !== this.tabSeq) return
+      ;(this.$refs.myscrollList as PagedListRef | undefined)?.getDataList_Refresh()
+    },
+  },
+})
