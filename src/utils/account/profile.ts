@@ -9,21 +9,23 @@ export interface ProfileBody {
   parentPhone?: string
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+/** A field as text; missing ones are ''. */
+export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
-function memberOf(profile: MemberProfile | null | undefined): Record<string, unknown> {
+/** The inner member record of a profile; {} when it is not a record. */
+export function memberInfoOf(profile: MemberProfile | null | undefined): Record<string, unknown> {
   return isRecord(profile) && isRecord(profile.memberInfo) ? profile.memberInfo : {}
 }
 
 /** The form as the page opens: from the record the store holds (empty before the first load). */
 export function profileStart(profile: MemberProfile | null | undefined): ProfileBody {
-  const m = memberOf(profile)
+  const m = memberInfoOf(profile)
   return { nickname: text(m.nickname), avatar: text(m.avatar) }
 }
 
 /** A member with a referrer cannot bind another. */
 export const hasReferrer = (profile: MemberProfile | null | undefined): boolean =>
-  text(memberOf(profile).parentId) !== ''
+  text(memberInfoOf(profile).parentId) !== ''
 
 /**
  * The save call's body. `parentPhone` is undefined until the member types into the referrer

@@ -6,6 +6,7 @@ import type { ExplainSchedule } from '@/utils/permission-explainer'
 import { isRecord } from '@/utils/records'
 import { decodeOption } from '@/utils/url'
 import { isIdNumber } from './id-number'
+import { text } from './profile'
 
 export const EDITOR_PAGE = '/pages/mepkg/realName/realnameEdit'
 
@@ -47,8 +48,6 @@ export interface RealnameRecord {
   isUse?: string | number
   createTime?: string
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export const emptyRealnameForm = (): RealnameForm => ({
   realnameName: '',

@@ -3,14 +3,23 @@
 // tabs that starts again for the tab tapped.
 import { defineComponent, markRaw } from 'vue'
 import type { MemberProfile } from '@/store/types'
+import { memberInfoOf } from '@/utils/account/profile'
 import { PageTimers } from '@/utils/orders/order'
+import { isRecord } from '@/utils/records'
 import { TAB_RELOAD_DELAY } from './wallet'
 
-/** `profile`: the member record (an empty one before it loads); `reloadRecord()` asks the backend again. */
+/**
+ * `profile`: the member record (an empty one before it loads, or when what is stored is not a
+ * record), `member` its inner member record; `reloadRecord()` asks the backend again.
+ */
 export const MemberRecordPage = defineComponent({
   computed: {
     profile(): MemberProfile {
-      return (this.$store.getters['user/getUserInfo'] as MemberProfile | undefined) ?? {}
+      const profile: unknown = this.$store.getters['user/getUserInfo']
+      return isRecord(profile) ? (profile as MemberProfile) : {}
+    },
+    member(): Record<string, unknown> {
+      return memberInfoOf(this.profile)
     },
   },
   methods: {
