@@ -6,7 +6,6 @@ import type { MemberProfile } from '@/store/types'
 import { memberInfoOf } from '@/utils/account/profile'
 import { PageTimers } from '@/utils/orders/order'
 import { isRecord } from '@/utils/records'
-import { TAB_RELOAD_DELAY } from './wallet'
 
 /**
  * `profile`: the member record (an empty one before it loads, or when what is stored is not a
@@ -30,6 +29,9 @@ export const MemberRecordPage = defineComponent({
     },
   },
 })
+
+/** Delay after a tab change (and the next render) before the list reloads from page 1. */
+const TAB_RELOAD_DELAY = 200
 
 interface PagedListRef {
   getDataList_Refresh(): void

@@ -5,6 +5,7 @@ import { codeOf } from '../orders/order'
 import { isRecord } from '../records'
 import tool from '../tool'
 import type { JumpFields } from '../navigate-event'
+import { POINTS_PAGE } from './me'
 
 /** One daily task (GET "/app/task/getTask"): a navigation item with its points. */
 export interface TaskItem extends JumpFields {
@@ -52,9 +53,9 @@ export interface SignRankRow {
 
 export const SIGN_IN_PATH = '/app/task/signIn'
 export const CALENDAR_PAGE = '/pages/mepkg/signIn/signIn'
-export const POINTS_PAGE = '/pages/mepkg/wallet/integral'
+export { POINTS_PAGE }
 /** The points page opens its task sheet with this option. */
-export const RULES_PAGE = '/pages/mepkg/wallet/integral?isShow=true'
+export const RULES_PAGE = `${POINTS_PAGE}?isShow=true`
 /** From a centre sign-in's toast to the calendar. */
 export const CALENDAR_DELAY = 1000
 /** From a calendar sign-in's toast to its reload. */
