@@ -1,48 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
 import { API } from '@/mocks/handlers'
 import { memberOf } from '@/mocks/member'
 import { defineComponent, h } from 'vue'
 import { getCurrentPages, navigateBack, navigateTo, setStorageSync } from '@/runtime'
-import {
-  backendQuiet,
-  mountApp,
-  recordRequests,
-  recordToasts,
-  resetApp,
-  tableOf,
-  useFakeClock,
-  type AppHandle,
-} from '@/test/kit'
+import { mountApp, tableOf, type AppHandle } from '@/test/kit'
+import { memberPageHooks, pageReader } from '@/test/member'
 import CentrePage from './index.vue'
 
 const CENTRE = '/pages/mepkg/signIn/index'
 const CALENDAR = '/pages/mepkg/signIn/signIn'
 
 let app: AppHandle
-let rec: ReturnType<typeof recordRequests>
-let toasts: ReturnType<typeof recordToasts>
-let quiet: () => Promise<void>
+const { sent, toasts, quiet } = memberPageHooks()
 
-beforeEach(() => {
-  useFakeClock()
-  setStorageSync('token', 't1')
-  rec = recordRequests()
-  toasts = recordToasts()
-  quiet = backendQuiet()
-})
-afterEach(() => {
-  rec.stop()
-  toasts.stop()
-  resetApp()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
-
-const page = () => app.top() as HTMLElement
-const routesNow = () => getCurrentPages().map((p) => p.route)
-const sentTo = (path: string) => rec.seen.filter((r) => r.path === path)
+const { page, routesNow } = pageReader(() => app)
+const sentTo = (path: string) => sent.to(path)
 const greetingShown = () => {
   const dialog = page().querySelector<HTMLElement>('.daily-greeting')
   return !!dialog && dialog.style.display !== 'none'
@@ -74,7 +48,7 @@ const week = (days: unknown) =>
 describe('on load', () => {
   it('asks for tasks, streak and week once, and greets a member who has not signed in today', async () => {
     await open()
-    expect(rec.paths()).toEqual(
+    expect(sent.paths()).toEqual(
       expect.arrayContaining([
         'GET /app/task/getTask',
         'GET /app/task/getContinuouData',
@@ -96,11 +70,11 @@ describe('on load', () => {
     expect(routesNow()).toEqual([CENTRE, CALENDAR])
     await vi.advanceTimersByTimeAsync(1000)
     await answered()
-    const before = rec.seen.length
+    const before = sent.list.length
     navigateBack()
     await answered()
     expect(routesNow()).toEqual([CENTRE])
-    expect(rec.seen.slice(before)).toEqual([])
+    expect(sent.list.slice(before)).toEqual([])
   })
 
   it('eight week entries: pictures by value, "第n天" for six cells, then "n天更多"', async () => {

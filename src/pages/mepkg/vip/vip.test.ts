@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { getCurrentPages, navigateTo, requestShare, setStorageSync } from '@/runtime'
 import { answerActionSheet, answerModal, feedbackState } from '@/runtime/feedback'
@@ -7,16 +7,8 @@ import { server } from '@/mocks/node'
 import { API, settingsOf, toHandlers } from '@/mocks/handlers'
 import { memberOf } from '@/mocks/member'
 import { routes as vipRoutes } from '@/mocks/vip'
-import {
-  backendQuiet,
-  mountApp,
-  recordToasts,
-  resetApp,
-  signedInRecording,
-  useFakeClock,
-  type AppHandle,
-  type SentLog,
-} from '@/test/kit'
+import { mountApp, type AppHandle } from '@/test/kit'
+import { memberPageHooks, pageReader } from '@/test/member'
 
 const VIP = '/pages/mepkg/vip/vip'
 const PAY = '/app/member/payGrade'
@@ -24,16 +16,10 @@ const IDENTITY = '/app/member/getIdentityDesc'
 const RECORD = '/app/member/getMyInfo'
 
 let app: AppHandle
-let sent: SentLog
-let quiet: () => Promise<void>
-let toasts: ReturnType<typeof recordToasts>
+const { sent, toasts, quiet } = memberPageHooks()
 let scrolledTo: number[]
 
 beforeEach(() => {
-  useFakeClock()
-  sent = signedInRecording()
-  quiet = backendQuiet()
-  toasts = recordToasts()
   scrolledTo = []
   // a scroll animation ends on its next frame; the targets are what counts
   vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
@@ -43,16 +29,6 @@ beforeEach(() => {
   vi.spyOn(window, 'scrollTo').mockImplementation(
     ((_x: number, y: number) => void scrolledTo.push(y)) as never,
   )
-})
-afterEach(() => {
-  sent.stop()
-  toasts.stop()
-  resetApp()
-  sim.reset()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  vi.unstubAllGlobals()
-  server.events.removeAllListeners()
 })
 
 async function settle(): Promise<void> {
@@ -72,9 +48,7 @@ async function open(query = ''): Promise<void> {
   await settle()
 }
 
-const page = () => app.top() as HTMLElement
-const text = (sel: string) => page().querySelector(sel)?.textContent?.trim() ?? ''
-const texts = (sel: string) => [...page().querySelectorAll(sel)].map((e) => e.textContent?.trim() ?? '')
+const { page, text, texts } = pageReader(() => app)
 const vm = () =>
   getCurrentPages().find((p) => p.route === VIP)!.$vm as unknown as {
     vipRadio: number

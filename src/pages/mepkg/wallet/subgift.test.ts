@@ -1,44 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { getCurrentPages, navigateBack, navigateTo } from '@/runtime'
 import { server } from '@/mocks/node'
 import { API, settingsOf, toHandlers } from '@/mocks/handlers'
 import { memberOf, routes as memberRoutes } from '@/mocks/member'
 import { routes as walletRoutes } from '@/mocks/wallet'
-import {
-  backendQuiet,
-  mountApp,
-  recordToasts,
-  resetApp,
-  signedInRecording,
-  useFakeClock,
-  type AppHandle,
-  type SentLog,
-} from '@/test/kit'
+import { mountApp, type AppHandle } from '@/test/kit'
+import { memberPageHooks, pageReader } from '@/test/member'
 
 const GIFT = '/pages/mepkg/wallet/subgift'
 const LOOKUP = '/app/memberInfo/selectFriendByPhone'
 const TRANSFER = '/app/memberInfo/balanceTransfer'
 
 let app: AppHandle
-let sent: SentLog
-let quiet: () => Promise<void>
-let toasts: ReturnType<typeof recordToasts>
-
-beforeEach(() => {
-  useFakeClock()
-  sent = signedInRecording()
-  quiet = backendQuiet()
-  toasts = recordToasts()
-})
-afterEach(() => {
-  sent.stop()
-  toasts.stop()
-  resetApp()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  server.events.removeAllListeners()
-})
+const { sent, toasts, quiet } = memberPageHooks()
 
 async function settle(): Promise<void> {
   await app.settle()
@@ -53,10 +28,7 @@ async function open(): Promise<void> {
   await settle()
 }
 
-const page = () => app.top() as HTMLElement
-const text = (sel: string) => page().querySelector(sel)?.textContent?.trim() ?? ''
-const texts = (sel: string) => [...page().querySelectorAll(sel)].map((e) => e.textContent?.trim() ?? '')
-const input = (sel: string) => page().querySelector<HTMLInputElement>(sel)!
+const { page, text, texts, input } = pageReader(() => app)
 const padOpen = () => {
   const pad = page().querySelector<HTMLElement>('.tr-password')
   return !!pad && pad.style.display !== 'none'

@@ -1,18 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { getCurrentPages, getStorageSync, navigateBack, navigateTo, setStorageSync } from '@/runtime'
 import { server } from '@/mocks/node'
 import { API } from '@/mocks/handlers'
 import { memberOf, profileOf } from '@/mocks/member'
-import {
-  backendQuiet,
-  mountApp,
-  resetApp,
-  signedInRecording,
-  useFakeClock,
-  type AppHandle,
-  type SentLog,
-} from '@/test/kit'
+import { mountApp, type AppHandle } from '@/test/kit'
+import { memberPageHooks, pageReader } from '@/test/member'
 
 const WALLET = '/pages/mepkg/wallet/index'
 const POINTS = '/pages/mepkg/wallet/integral'
@@ -21,21 +14,7 @@ const RECORDS = '/app/memberAssets/getMemberWithdrawalRecord'
 const POINT_MOVES = '/app/memberAssets/getMemberAssetsDetailList/1002'
 
 let app: AppHandle
-let sent: SentLog
-let quiet: () => Promise<void>
-
-beforeEach(() => {
-  useFakeClock()
-  sent = signedInRecording()
-  quiet = backendQuiet()
-})
-afterEach(() => {
-  sent.stop()
-  resetApp()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  server.events.removeAllListeners()
-})
+const { sent, quiet } = memberPageHooks()
 
 /** Replies and the draws they cause. */
 async function settle(): Promise<void> {
@@ -52,10 +31,7 @@ async function open(url: string): Promise<void> {
   await settle()
 }
 
-const page = () => app.top() as HTMLElement
-const texts = (sel: string) => [...page().querySelectorAll(sel)].map((e) => e.textContent?.trim() ?? '')
-const text = (sel: string) => page().querySelector(sel)?.textContent?.trim() ?? ''
-const routesNow = () => getCurrentPages().map((p) => p.route)
+const { page, text, texts, routesNow } = pageReader(() => app)
 
 async function tapTab(title: string): Promise<void> {
   const tab = [...page().querySelectorAll<HTMLElement>('.tab-strip-tab')].find(

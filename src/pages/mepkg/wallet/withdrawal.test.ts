@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { getCurrentPages, navigateBack, navigateTo } from '@/runtime'
 import { answerModal, feedbackState } from '@/runtime/feedback'
@@ -6,16 +6,8 @@ import { server } from '@/mocks/node'
 import { API, settingsOf, toHandlers } from '@/mocks/handlers'
 import { memberOf, routes as memberRoutes } from '@/mocks/member'
 import { routes as walletRoutes } from '@/mocks/wallet'
-import {
-  backendQuiet,
-  mountApp,
-  recordToasts,
-  resetApp,
-  signedInRecording,
-  useFakeClock,
-  type AppHandle,
-  type SentLog,
-} from '@/test/kit'
+import { mountApp, type AppHandle } from '@/test/kit'
+import { memberPageHooks, pageReader } from '@/test/member'
 
 const WALLET = '/pages/mepkg/wallet/index'
 const WITHDRAWAL = '/pages/mepkg/wallet/withdrawal'
@@ -23,24 +15,7 @@ const CAPTCHA = '/app/memberInfo/userWithdrawalSendCaptcha'
 const SUBMIT = '/app/memberInfo/withdrawalSubmitV2'
 
 let app: AppHandle
-let sent: SentLog
-let quiet: () => Promise<void>
-let toasts: ReturnType<typeof recordToasts>
-
-beforeEach(() => {
-  useFakeClock()
-  sent = signedInRecording()
-  quiet = backendQuiet()
-  toasts = recordToasts()
-})
-afterEach(() => {
-  sent.stop()
-  toasts.stop()
-  resetApp()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  server.events.removeAllListeners()
-})
+const { sent, toasts, quiet } = memberPageHooks()
 
 async function settle(): Promise<void> {
   await app.settle()
@@ -60,10 +35,7 @@ async function open(): Promise<void> {
 
 const switches = (values: Record<string, unknown>) =>
   server.use(...toHandlers([...memberRoutes, ...walletRoutes], settingsOf(values)))
-const page = () => app.top() as HTMLElement
-const text = (sel: string) => page().querySelector(sel)?.textContent?.trim() ?? ''
-const input = (sel: string) => page().querySelector<HTMLInputElement>(sel)!
-const routesNow = () => getCurrentPages().map((p) => p.route)
+const { page, text, input, routesNow } = pageReader(() => app)
 const padOpen = () => {
   const pad = page().querySelector<HTMLElement>('.tr-password')
   return !!pad && pad.style.display !== 'none'
