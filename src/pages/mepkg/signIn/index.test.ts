@@ -6,7 +6,7 @@ import { memberOf } from '@/mocks/member'
 import { defineComponent, h } from 'vue'
 import { getCurrentPages, navigateBack, navigateTo, setStorageSync } from '@/runtime'
 import { mountApp, tableOf, type AppHandle } from '@/test/kit'
-import { memberPageHooks, pageReader } from '@/test/member'
+import { memberPageHooks, pageReader, replyWaiter } from '@/test/member'
 import CentrePage from './index.vue'
 
 const CENTRE = '/pages/mepkg/signIn/index'
@@ -16,6 +16,7 @@ let app: AppHandle
 const { sent, toasts, quiet } = memberPageHooks()
 
 const { page, routesNow } = pageReader(() => app)
+const { answered, tap } = replyWaiter(() => app, quiet)
 const sentTo = (path: string) => sent.to(path)
 const greetingShown = () => {
   const dialog = page().querySelector<HTMLElement>('.daily-greeting')
@@ -23,22 +24,8 @@ const greetingShown = () => {
 }
 const cells = () => [...page().querySelectorAll<HTMLElement>('.daily-week-cell')]
 
-/** Lets the replies in flight arrive and the page render them. */
-async function answered(): Promise<void> {
-  await quiet()
-  await app.settle()
-  await vi.advanceTimersByTimeAsync(0)
-  await app.settle()
-}
-
 async function open(): Promise<void> {
   app = await mountApp({ url: CENTRE })
-  await answered()
-}
-
-async function tap(el: Element | null | undefined): Promise<void> {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
   await answered()
 }
 

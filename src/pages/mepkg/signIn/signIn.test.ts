@@ -7,7 +7,7 @@ import { API } from '@/mocks/handlers'
 import { getCurrentPages, navigateBack, navigateTo } from '@/runtime'
 import { feedbackState } from '@/runtime/feedback'
 import { mountApp, reachListEnd, tableOf, type AppHandle } from '@/test/kit'
-import { memberPageHooks, pageReader } from '@/test/member'
+import { memberPageHooks, pageReader, replyWaiter } from '@/test/member'
 import CalendarPage from './signIn.vue'
 
 const CALENDAR = '/pages/mepkg/signIn/signIn'
@@ -26,6 +26,7 @@ const { sent, toasts, quiet } = memberPageHooks({
 })
 
 const { page, routesNow } = pageReader(() => app)
+const { answered, tap } = replyWaiter(() => app, quiet)
 const sentTo = (path: string) => sent.to(path)
 const bag = () =>
   page()
@@ -38,25 +39,12 @@ const shown = (selector: string) => {
 }
 const rankPositions = () => [...page().querySelectorAll('.daily-rank-pos')].map((e) => Number(e.textContent))
 
-async function answered(): Promise<void> {
-  await quiet()
-  await app.settle()
-  await vi.advanceTimersByTimeAsync(0)
-  await app.settle()
-}
-
 /** Opens the calendar over another page and lets the whole loading sequence run. */
 async function open(): Promise<void> {
   app = await mountApp({ table, url: '/pages/opener' })
   navigateTo({ url: CALENDAR })
   await answered()
   await vi.advanceTimersByTimeAsync(1000)
-  await answered()
-}
-
-async function tap(el: Element | null | undefined): Promise<void> {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
   await answered()
 }
 

@@ -1,22 +1,28 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { getCurrentPages, navigateTo, requestShare, setStorageSync } from '@/runtime'
+import { getCurrentPages, requestShare, setStorageSync } from '@/runtime'
 import { answerActionSheet, answerModal, feedbackState } from '@/runtime/feedback'
 import { sim } from '@/runtime/bridge'
 import { server } from '@/mocks/node'
 import { API, settingsOf, toHandlers } from '@/mocks/handlers'
 import { memberOf } from '@/mocks/member'
 import { routes as vipRoutes } from '@/mocks/vip'
-import { mountApp, type AppHandle } from '@/test/kit'
-import { memberPageHooks, pageReader } from '@/test/member'
+import { memberApp, memberPageHooks } from '@/test/member'
 
 const VIP = '/pages/mepkg/vip/vip'
 const PAY = '/app/member/payGrade'
 const IDENTITY = '/app/member/getIdentityDesc'
 const RECORD = '/app/member/getMyInfo'
 
-let app: AppHandle
 const { sent, toasts, quiet } = memberPageHooks()
+const app = memberApp(quiet, {
+  async settled(app) {
+    // the hand-off answers on its own promises
+    for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r))
+    await app.settle()
+  },
+})
+const { page, text, texts, settle, tap } = app
 let scrolledTo: number[]
 
 beforeEach(() => {
@@ -31,24 +37,11 @@ beforeEach(() => {
   )
 })
 
-async function settle(): Promise<void> {
-  await app.settle()
-  await quiet()
-  await app.settle()
-  // the hand-off answers on its own promises
-  for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r))
-  await app.settle()
-}
-
 async function open(query = ''): Promise<void> {
   setStorageSync('memberInfo', { memberInfo: { nickname: '青岚会员', avatar: '/static/img/80x80.png' } })
-  app = await mountApp({ url: '/pages/index/index' })
-  await settle()
-  navigateTo(VIP + query)
-  await settle()
+  await app.open(VIP + query)
 }
 
-const { page, text, texts } = pageReader(() => app)
 const vm = () =>
   getCurrentPages().find((p) => p.route === VIP)!.$vm as unknown as {
     vipRadio: number
@@ -62,11 +55,6 @@ const goods = (list: unknown) =>
   )
 const dict = (data: unknown) =>
   server.use(http.get(`${API}/app/home/dictType/vip_info`, () => HttpResponse.json({ code: 200, data })))
-
-async function tap(sel: string): Promise<void> {
-  page().querySelector<HTMLElement>(sel)!.click()
-  await settle()
-}
 
 /** Ticks the agreement, taps "立即支付" and picks a sheet entry. */
 async function buy(entry: '充值余额支付' | '微信支付' | '支付宝支付'): Promise<void> {
@@ -166,8 +154,7 @@ describe('loading', () => {
       http.get(`${API}${IDENTITY}`, () => HttpResponse.json({ code: 200 })),
     )
     setStorageSync('memberInfo', {})
-    app = await mountApp({ url: VIP })
-    await settle()
+    await app.mount(VIP)
     expect(page().querySelector('.vip-avatar')).toBeNull()
     expect(page().querySelector('.vip-member-text')).toBeNull()
     expect(page().textContent).not.toMatch(/undefined|NaN/)

@@ -5,43 +5,17 @@ import { server } from '@/mocks/node'
 import { API, settingsOf, toHandlers } from '@/mocks/handlers'
 import { memberOf, routes as memberRoutes } from '@/mocks/member'
 import { routes as walletRoutes } from '@/mocks/wallet'
-import { mountApp, type AppHandle } from '@/test/kit'
-import { memberPageHooks, pageReader } from '@/test/member'
+import { memberApp, memberPageHooks } from '@/test/member'
 
 const GIFT = '/pages/mepkg/wallet/subgift'
 const LOOKUP = '/app/memberInfo/selectFriendByPhone'
 const TRANSFER = '/app/memberInfo/balanceTransfer'
 
-let app: AppHandle
 const { sent, toasts, quiet } = memberPageHooks()
-
-async function settle(): Promise<void> {
-  await app.settle()
-  await quiet()
-  await app.settle()
-}
-
-async function open(): Promise<void> {
-  app = await mountApp({ url: '/pages/index/index' })
-  await settle()
-  navigateTo(GIFT)
-  await settle()
-}
-
-const { page, text, texts, input } = pageReader(() => app)
-const padOpen = () => {
-  const pad = page().querySelector<HTMLElement>('.tr-password')
-  return !!pad && pad.style.display !== 'none'
-}
+const app = memberApp(quiet)
+const { page, text, texts, input, settle, type, enterPassword, padOpen } = app
+const open = () => app.open(GIFT)
 const vm = () => getCurrentPages().at(-1)!.$vm as unknown as { $data: object }
-
-/** Types into a field as the member does: every change is an input event. */
-async function type(sel: string, value: string): Promise<void> {
-  const el = input(sel)
-  el.value = value
-  el.dispatchEvent(new Event('input'))
-  await settle()
-}
 
 async function typePhone(phone: string): Promise<void> {
   for (let i = 1; i <= phone.length; i++) {
@@ -54,11 +28,6 @@ async function typePhone(phone: string): Promise<void> {
 
 async function tapTransfer(): Promise<void> {
   page().querySelector<HTMLElement>('.gift-submit')!.click()
-  await settle()
-}
-
-async function enterPassword(pw: string): Promise<void> {
-  for (const key of pw) document.dispatchEvent(new KeyboardEvent('keydown', { key, cancelable: true }))
   await settle()
 }
 

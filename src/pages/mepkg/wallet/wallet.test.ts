@@ -1,11 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { getCurrentPages, getStorageSync, navigateBack, navigateTo, setStorageSync } from '@/runtime'
+import { getCurrentPages, getStorageSync, navigateBack, setStorageSync } from '@/runtime'
 import { server } from '@/mocks/node'
 import { API } from '@/mocks/handlers'
 import { memberOf, profileOf } from '@/mocks/member'
-import { mountApp, type AppHandle } from '@/test/kit'
-import { memberPageHooks, pageReader } from '@/test/member'
+import { memberApp, memberPageHooks } from '@/test/member'
 
 const WALLET = '/pages/mepkg/wallet/index'
 const POINTS = '/pages/mepkg/wallet/integral'
@@ -13,36 +12,17 @@ const MOVES = '/app/memberAssets/getMemberAssetsDetailList/1001'
 const RECORDS = '/app/memberAssets/getMemberWithdrawalRecord'
 const POINT_MOVES = '/app/memberAssets/getMemberAssetsDetailList/1002'
 
-let app: AppHandle
 const { sent, quiet } = memberPageHooks()
-
-/** Replies and the draws they cause. */
-async function settle(): Promise<void> {
-  await app.settle()
-  await quiet()
-  await app.settle()
-}
-
+const app = memberApp(quiet)
+const { page, text, texts, routesNow, settle, tap } = app
 /** Opens `url` over a first page, as the me tab would. */
-async function open(url: string): Promise<void> {
-  app = await mountApp({ url: '/pages/index/index' })
-  await settle()
-  navigateTo(url)
-  await settle()
-}
-
-const { page, text, texts, routesNow } = pageReader(() => app)
+const open = (url: string) => app.open(url)
 
 async function tapTab(title: string): Promise<void> {
   const tab = [...page().querySelectorAll<HTMLElement>('.tab-strip-tab')].find(
     (t) => t.textContent?.trim() === title,
   )
   tab!.click()
-  await settle()
-}
-
-async function tap(sel: string): Promise<void> {
-  page().querySelector<HTMLElement>(sel)!.click()
   await settle()
 }
 

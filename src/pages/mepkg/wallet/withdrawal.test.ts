@@ -6,58 +6,22 @@ import { server } from '@/mocks/node'
 import { API, settingsOf, toHandlers } from '@/mocks/handlers'
 import { memberOf, routes as memberRoutes } from '@/mocks/member'
 import { routes as walletRoutes } from '@/mocks/wallet'
-import { mountApp, type AppHandle } from '@/test/kit'
-import { memberPageHooks, pageReader } from '@/test/member'
+import { memberApp, memberPageHooks } from '@/test/member'
 
 const WALLET = '/pages/mepkg/wallet/index'
 const WITHDRAWAL = '/pages/mepkg/wallet/withdrawal'
 const CAPTCHA = '/app/memberInfo/userWithdrawalSendCaptcha'
 const SUBMIT = '/app/memberInfo/withdrawalSubmitV2'
 
-let app: AppHandle
 const { sent, toasts, quiet } = memberPageHooks()
-
-async function settle(): Promise<void> {
-  await app.settle()
-  await quiet()
-  await app.settle()
-}
-
+const app = memberApp(quiet)
+const { page, text, input, routesNow, settle, tap, type, enterPassword, padOpen } = app
 /** The withdrawal opened from the wallet, as "立即提现" does. */
-async function open(): Promise<void> {
-  app = await mountApp({ url: '/pages/index/index' })
-  await settle()
-  navigateTo(WALLET)
-  await settle()
-  navigateTo(WITHDRAWAL)
-  await settle()
-}
+const open = () => app.open(WALLET, WITHDRAWAL)
 
 const switches = (values: Record<string, unknown>) =>
   server.use(...toHandlers([...memberRoutes, ...walletRoutes], settingsOf(values)))
-const { page, text, input, routesNow } = pageReader(() => app)
-const padOpen = () => {
-  const pad = page().querySelector<HTMLElement>('.tr-password')
-  return !!pad && pad.style.display !== 'none'
-}
 const vm = () => getCurrentPages().find((p) => p.route === WITHDRAWAL)!.$vm as unknown as { $data: object }
-
-async function tap(sel: string): Promise<void> {
-  page().querySelector<HTMLElement>(sel)!.click()
-  await settle()
-}
-
-async function type(sel: string, value: string): Promise<void> {
-  const el = input(sel)
-  el.value = value
-  el.dispatchEvent(new Event('input'))
-  await settle()
-}
-
-async function enterPassword(pw: string): Promise<void> {
-  for (const key of pw) document.dispatchEvent(new KeyboardEvent('keydown', { key, cancelable: true }))
-  await settle()
-}
 
 async function fill(amount = '100', code = '888888'): Promise<void> {
   await type('.wd-amount-input', amount)
