@@ -1,7 +1,7 @@
 // The profile form: the nickname, the unchanged avatar, and a referrer's phone for a member
 // who has none yet.
 import type { MemberProfile } from '@/store/types'
-import { isRecord } from '@/utils/records'
+import { memberInfoOf } from '@/utils/member/record'
 
 export interface ProfileBody {
   nickname: string
@@ -11,11 +11,6 @@ export interface ProfileBody {
 
 /** A field as text; missing ones are ''. */
 export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
-/** The inner member record of a profile; {} when it is not a record. */
-export function memberInfoOf(profile: MemberProfile | null | undefined): Record<string, unknown> {
-  return isRecord(profile) && isRecord(profile.memberInfo) ? profile.memberInfo : {}
-}
 
 /** The form as the page opens: from the record the store holds (empty before the first load). */
 export function profileStart(profile: MemberProfile | null | undefined): ProfileBody {

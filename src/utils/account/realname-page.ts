@@ -2,7 +2,7 @@
 // uploaders' key, the member record and its failure banner, the refresh on every show, the
 // permission explanation, one submission per tap and what follows a sent one.
 import { defineComponent, markRaw } from 'vue'
-import { MemberRecordPage } from '@/utils/member/page-mixins'
+import { MemberRecordPage } from '@/utils/member/record'
 import { TapGuard } from '@/utils/orders/order'
 import { pageExplainer, type PermissionExplainer } from '@/utils/permission-explainer'
 import { emptyRealnameForm, failureBanner, REALNAME_EXPLAINERS } from './realname'

@@ -5,7 +5,6 @@ import { codeOf } from '../orders/order'
 import { isRecord } from '../records'
 import tool from '../tool'
 import type { JumpFields } from '../navigate-event'
-import { POINTS_PAGE } from './me'
 
 /** One daily task (GET "/app/task/getTask"): a navigation item with its points. */
 export interface TaskItem extends JumpFields {
@@ -53,7 +52,8 @@ export interface SignRankRow {
 
 export const SIGN_IN_PATH = '/app/task/signIn'
 export const CALENDAR_PAGE = '/pages/mepkg/signIn/signIn'
-export { POINTS_PAGE }
+// (the me tab keeps its own copy in me.ts: importing it here would split that module out of the tab's chunk)
+export const POINTS_PAGE = '/pages/mepkg/wallet/integral'
 /** The points page opens its task sheet with this option. */
 export const RULES_PAGE = `${POINTS_PAGE}?isShow=true`
 /** From a centre sign-in's toast to the calendar. */
