@@ -52,7 +52,7 @@ export interface SignRankRow {
 
 export const SIGN_IN_PATH = '/app/task/signIn'
 export const CALENDAR_PAGE = '/pages/mepkg/signIn/signIn'
-// (the me tab keeps its own copy in me.ts: importing it here would split that module out of the tab's chunk)
+/** The points page (me.ts names it too: the me tab's chunk should not take in this module). */
 export const POINTS_PAGE = '/pages/mepkg/wallet/integral'
 /** The points page opens its task sheet with this option. */
 export const RULES_PAGE = `${POINTS_PAGE}?isShow=true`
