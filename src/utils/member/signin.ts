@@ -52,7 +52,7 @@ export interface SignRankRow {
 
 export const SIGN_IN_PATH = '/app/task/signIn'
 export const CALENDAR_PAGE = '/pages/mepkg/signIn/signIn'
-/** The points page (me.ts names it too: the me tab's chunk should not take in this module). */
+/** The points page. me.ts names it too: importing it from there would split me.ts out of the me tab's chunk. */
 export const POINTS_PAGE = '/pages/mepkg/wallet/integral'
 /** The points page opens its task sheet with this option. */
 export const RULES_PAGE = `${POINTS_PAGE}?isShow=true`
