@@ -3,10 +3,9 @@
 // in every status, filtered by date range and paged by 10. Amounts are kept in cents and sent
 // in yuan as text, as the centre shows them. Reward dates follow today's date.
 import { formatCents } from '@/utils/money'
-import { defineRoutes, ok } from './route-kit'
+import { defineRoutes, ok, pageRows } from './route-kit'
 import { gradeOf, requestMember } from './member'
-
-const avatar = (n: number) => `/static/img/app/avatar/avatar-${(n % 8) + 1}.svg`
+import { NICKNAMES as SAMPLE_NICKNAMES, sampleAvatar } from './people'
 
 export const commissionDesc = [
   '<p>邀请好友注册并消费，您即可获得<b>推广奖励</b>。奖励按订单实付金额计算，订单完成后进入待结算。</p>',
@@ -19,35 +18,11 @@ export const commissionDesc = [
   '<p>代理商可查看团队业绩，详情请咨询<b>青岚健康客服</b>。</p>',
 ].join('')
 
-const NICKNAMES = [
-  '晨跑的阿杰',
-  '王阿姨',
-  '李医生',
-  '张小满',
-  '赵一鸣',
-  '刘芳',
-  '周婷',
-  '陈思远',
-  '孙浩',
-  '吴敏',
-  '郑凯',
-  '何晓雨',
-  '黄大伟',
-  '许静',
-  '朱老师',
-  '马丽',
-  '高远',
-  '罗佳',
-  '梁晨',
-  '宋雨桐',
-  '唐糖',
-  '韩冰',
-  '冯小雨',
-]
+const NICKNAMES = [...SAMPLE_NICKNAMES, '韩冰', '冯小雨']
 const GRADES = ['普通会员', 'VIP', '', '鸣溪管家', 'VIP']
 
 export const team = NICKNAMES.map((nickname, i) => ({
-  avatar: i % 6 === 5 ? '' : avatar(i),
+  avatar: i % 6 === 5 ? '' : sampleAvatar(i),
   nickname,
   gradeName: GRADES[i % GRADES.length],
   phone: `1390000${String(1000 + i * 37).slice(-4)}`,
@@ -74,7 +49,7 @@ const REMARKS: Record<number, string> = { 3: '订单已退款', 4: '补发', 9: 
 const rewardSeeds: SampleReward[] = Array.from({ length: 30 }, (_, i) => {
   const base = 3990 + ((i * 2731) % 46000)
   return {
-    avatar: i % 7 === 6 ? '' : avatar(i + 3),
+    avatar: i % 7 === 6 ? '' : sampleAvatar(i + 3),
     nickname: NICKNAMES[i % NICKNAMES.length],
     commissionStatus: STATUSES[i % STATUSES.length],
     commission: Math.round(base / 10),
@@ -103,13 +78,6 @@ const sum = (list: { commission: number }[]) => list.reduce((n, r) => n + r.comm
 
 const query = (request: Request) => new URL(request.url).searchParams
 
-function paged<T>(list: T[], request: Request): T[] {
-  const q = query(request)
-  const pageNum = Math.max(1, Number(q.get('pageNum')) || 1)
-  const pageSize = Math.max(1, Number(q.get('pageSize')) || 10)
-  return list.slice((pageNum - 1) * pageSize, pageNum * pageSize)
-}
-
 export const routes = defineRoutes(
   {
     method: 'GET',
@@ -134,7 +102,7 @@ export const routes = defineRoutes(
     reply: (request) => {
       const value = (query(request).get('value') ?? '').trim()
       const found = value ? team.filter((t) => t.nickname.includes(value) || t.phone.includes(value)) : team
-      return ok({ total: found.length, list: paged(found, request) })
+      return ok(pageRows(found, request))
     },
   },
   {
@@ -155,7 +123,7 @@ export const routes = defineRoutes(
         },
         rewardList: {
           total: found.length,
-          list: paged(found, request).map((r) => ({
+          list: pageRows(found, request).list.map((r) => ({
             avatar: r.avatar,
             nickname: r.nickname,
             commissionStatus: r.commissionStatus,

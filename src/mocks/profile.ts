@@ -3,7 +3,7 @@
 // in member.ts, so getMyInfo answers what they left. Two switches show every state and wording:
 // "mock_realnameState" ("none", 1, 2, 3) and "mock_memberName" (a registered legal name, or "").
 import type { AccountInfo, MemberProfile } from '@/store/types'
-import { defineRoutes, ok, type MockSettings } from './route-kit'
+import { defineRoutes, ok, pageRows, type MockSettings } from './route-kit'
 import { addProfileView, requestMember, type SampleMember } from './member'
 import { accounts } from './account'
 import * as db from './db'
@@ -198,12 +198,7 @@ export const routes = defineRoutes(
     method: 'GET',
     path: '/app/member/getRealnameUpdateLog',
     reply: (request) => {
-      const query = new URL(request.url).searchParams
-      const pageNum = Math.max(1, Number(query.get('pageNum')) || 1)
-      const pageSize = Math.max(1, Number(query.get('pageSize')) || 10)
-      const log = logOf(requestMember(request))
-      const start = (pageNum - 1) * pageSize
-      return ok({ total: log.length, list: log.slice(start, start + pageSize) })
+      return ok(pageRows(logOf(requestMember(request)), request))
     },
   },
 )

@@ -23,3 +23,11 @@ export const copy = <T>(v: T): T => structuredClone(v)
 
 /** Identity helper so route tables elsewhere are checked against MockRoute. */
 export const defineRoutes = (...list: MockRoute[]): MockRoute[] => list
+
+/** The page of `rows` the request's "pageNum" and "pageSize" (10 when missing) ask for. */
+export function pageRows<T>(rows: T[], request: Request): { total: number; list: T[] } {
+  const q = new URL(request.url).searchParams
+  const pageNum = Math.max(1, Math.floor(Number(q.get('pageNum'))) || 1)
+  const pageSize = Math.max(1, Math.floor(Number(q.get('pageSize'))) || 10)
+  return { total: rows.length, list: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize) }
+}

@@ -3,8 +3,9 @@
 // marks it, lengthens the streak and adds the day's points to the sign-in total and to the
 // member's points balance (member.ts). A second sign-in the same day succeeds and adds nothing.
 // Dates are worked out from the clock at each request, so the sample follows the real calendar.
-import { defineRoutes, ok } from './route-kit'
+import { defineRoutes, ok, pageRows } from './route-kit'
 import { requestMember } from './member'
+import { NICKNAMES, sampleAvatar } from './people'
 
 // Days before today that the sample member signed: two in a row up to yesterday, then gaps.
 const SIGNED_BEFORE = [1, 2, 4, 5, 6, 9, 10, 13, 15, 16, 20, 22, 25, 27, 28, 31, 33, 34]
@@ -77,47 +78,16 @@ function monthOf(state: SignState, today: Date) {
   })
 }
 
-const NAMES = [
-  '林青岚',
-  '健康达人',
-  '晨跑的阿杰',
-  '王阿姨',
-  '李医生',
-  '张小满',
-  '赵一鸣',
-  '刘芳',
-  '周婷',
-  '陈思远',
-  '孙浩',
-  '吴敏',
-  '郑凯',
-  '何晓雨',
-  '黄大伟',
-  '许静',
-  '朱老师',
-  '马丽',
-  '高远',
-  '罗佳',
-  '梁晨',
-  '宋雨桐',
-  '唐糖',
-]
+const NAMES = ['林青岚', '健康达人', ...NICKNAMES]
 
 /** The ranking, longest streak first; every fifth member has no avatar. */
 export const ranking = NAMES.map((nickname, i) => ({
-  avatar: i % 5 === 4 ? '' : `/static/img/app/avatar/avatar-${(i % 8) + 1}.svg`,
+  avatar: i % 5 === 4 ? '' : sampleAvatar(i),
   nickname,
   continuedDayNum: 60 - i * 2,
   totalDays: 180 - i * 5,
   totalIntegral: 1800 - i * 55,
 }))
-
-const pageOf = (request: Request) => {
-  const q = new URL(request.url).searchParams
-  const pageNum = Math.max(1, Number(q.get('pageNum')) || 1)
-  const pageSize = Math.max(1, Number(q.get('pageSize')) || 10)
-  return { pageNum, pageSize }
-}
 
 export const routes = defineRoutes(
   {
@@ -156,9 +126,7 @@ export const routes = defineRoutes(
     method: 'GET',
     path: '/app/task/getSignInRanking',
     reply: (request) => {
-      const { pageNum, pageSize } = pageOf(request)
-      const list = ranking.slice((pageNum - 1) * pageSize, pageNum * pageSize)
-      return ok({ total: ranking.length, list })
+      return ok(pageRows(ranking, request))
     },
   },
 )

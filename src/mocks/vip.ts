@@ -10,6 +10,7 @@ import { moveBalance } from './wallet'
 import { memberOf, type SampleMember } from './member'
 import { copy, defineRoutes, ok } from './route-kit'
 import { memberIdOf } from './session'
+import { alipayParams, weixinParams } from './pay-params'
 
 interface VipGoods {
   vipCommodityId: number
@@ -43,7 +44,6 @@ const vipUntil = new Map<string, string>()
 
 const signedOut = { code: 401, msg: '请先登录' }
 const failure = (msg: string) => ({ code: 500, msg, status: 500 })
-const nonce = () => Math.random().toString(36).slice(2, 12)
 
 function grant(m: SampleMember, goods: VipGoods): void {
   const from = dayjs(vipUntil.get(m.memberId) ?? undefined)
@@ -105,29 +105,11 @@ export const routes = defineRoutes(
       }
       if (payType === 1) {
         grant(m, goods)
-        return ok({
-          appId: 'wx5f3a1c2b9d8e7f60',
-          timeStamp: String(Math.floor(Date.now() / 1000)),
-          nonceStr: nonce(),
-          package: `prepay_id=wxvip${dayjs().format('DDHHmmss')}${goods.vipCommodityId}`,
-          signType: 'MD5',
-          paySign: nonce().toUpperCase(),
-        })
+        return ok(weixinParams(`wxvip${dayjs().format('DDHHmmss')}${goods.vipCommodityId}`))
       }
       if (payType === 5) {
         grant(m, goods)
-        const biz = {
-          out_trade_no: `VIP${dayjs().format('YYYYMMDDHHmmss')}`,
-          total_amount: (cents / 100).toFixed(2),
-          subject: `青岚健康${name}`,
-        }
-        return ok({
-          package:
-            'alipay_sdk=alipay-sdk-java-4.38&app_id=2021000000000001&biz_content=' +
-            encodeURIComponent(JSON.stringify(biz)) +
-            '&charset=utf-8&method=alipay.trade.app.pay&sign_type=RSA2&sign=' +
-            nonce(),
-        })
+        return ok(alipayParams(`VIP${dayjs().format('YYYYMMDDHHmmss')}`, cents, `青岚健康${name}`))
       }
       return failure('不支持的支付方式')
     },

@@ -13,7 +13,7 @@ import { SAMPLE_SMS_CODE } from './account'
 import { sysConfig } from './config'
 import { banners } from './content'
 import { addProfileView, memberOf, type SampleMember } from './member'
-import { copy, defineRoutes, ok, type MockSettings } from './route-kit'
+import { copy, defineRoutes, ok, pageRows, type MockSettings } from './route-kit'
 import { memberIdOf } from './session'
 import * as db from './db'
 
@@ -191,12 +191,7 @@ async function bodyOf(request: Request): Promise<Record<string, unknown>> {
   return body && typeof body === 'object' ? (body as Record<string, unknown>) : {}
 }
 
-function paged<T>(rows: T[], request: Request) {
-  const q = new URL(request.url).searchParams
-  const pageNum = Math.max(1, Math.floor(Number(q.get('pageNum'))) || 1)
-  const pageSize = Math.max(1, Math.floor(Number(q.get('pageSize'))) || 10)
-  return ok({ total: rows.length, list: copy(rows.slice((pageNum - 1) * pageSize, pageNum * pageSize)) })
-}
+const paged = <T>(rows: T[], request: Request) => ok(copy(pageRows(rows, request)))
 
 const moneyRow = (r: Move) => ({
   assetsDetailId: r.id,

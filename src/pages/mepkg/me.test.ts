@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { getCurrentPages, getStorageSync, navigateBack, navigateTo, setStorageSync } from '@/runtime'
 import { feedbackState } from '@/runtime/feedback'
@@ -6,7 +6,8 @@ import { server } from '@/mocks/node'
 import { API, routes, settingsOf, toHandlers } from '@/mocks/handlers'
 import { memberOf } from '@/mocks/member'
 import { installNavigationGuard } from '@/utils/interceptor'
-import { mountApp, resetApp, signedInRecording, type SentLog, useFakeClock, type AppHandle } from '@/test/kit'
+import { mountApp, useFakeClock, type AppHandle } from '@/test/kit'
+import { memberPageHooks } from '@/test/member'
 
 const ME = '/pages/mepkg/me'
 const UNREAD = '/app/memberChat/getChatNotReadCount'
@@ -14,17 +15,7 @@ const CONFIG = '/app/home/sysConfig'
 const BIND = '/app/member/updatePhone'
 
 let app: AppHandle
-let sent: SentLog
-
-beforeEach(() => {
-  sent = signedInRecording()
-})
-afterEach(() => {
-  sent.stop()
-  resetApp()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+const { sent } = memberPageHooks({ fakeClock: false })
 
 /** Every sample route with these switches. */
 const switches = (values: Record<string, unknown>) => server.use(...toHandlers(routes, settingsOf(values)))

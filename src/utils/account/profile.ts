@@ -1,7 +1,7 @@
 // The profile form: the nickname, the unchanged avatar, and a referrer's phone for a member
 // who has none yet.
 import type { MemberProfile } from '@/store/types'
-import { isRecord } from '@/utils/records'
+import { memberInfoOf } from '@/utils/member/record'
 
 export interface ProfileBody {
   nickname: string
@@ -9,21 +9,18 @@ export interface ProfileBody {
   parentPhone?: string
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
-function memberOf(profile: MemberProfile | null | undefined): Record<string, unknown> {
-  return isRecord(profile) && isRecord(profile.memberInfo) ? profile.memberInfo : {}
-}
+/** A field as text; missing ones are ''. */
+export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** The form as the page opens: from the record the store holds (empty before the first load). */
 export function profileStart(profile: MemberProfile | null | undefined): ProfileBody {
-  const m = memberOf(profile)
+  const m = memberInfoOf(profile)
   return { nickname: text(m.nickname), avatar: text(m.avatar) }
 }
 
 /** A member with a referrer cannot bind another. */
 export const hasReferrer = (profile: MemberProfile | null | undefined): boolean =>
-  text(memberOf(profile).parentId) !== ''
+  text(memberInfoOf(profile).parentId) !== ''
 
 /**
  * The save call's body. `parentPhone` is undefined until the member types into the referrer

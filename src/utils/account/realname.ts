@@ -2,11 +2,25 @@
 // and checks. Two state codes meet here: a record's `realnameState` "2" means rejected, while the
 // member record's `accountInfo.realnameState` is 1 under review, 2 passed and 3 failed.
 import type { MemberProfile } from '@/store/types'
+import type { ExplainSchedule } from '@/utils/permission-explainer'
 import { isRecord } from '@/utils/records'
 import { decodeOption } from '@/utils/url'
 import { isIdNumber } from './id-number'
+import { text } from './profile'
 
 export const EDITOR_PAGE = '/pages/mepkg/realName/realnameEdit'
+
+/** The picture pages: the photo library first, the camera five seconds later; nothing while hidden. */
+export const REALNAME_EXPLAINERS: ExplainSchedule = {
+  gap: 5000,
+  first: 'WRITE_EXTERNAL_STORAGE',
+  steps: [
+    { at: 500, open: true },
+    { at: 5000, permission: 'CAMERA' },
+    { at: 5500, open: true },
+  ],
+  onHide: 'stop',
+}
 
 /** The body of both submit calls (the editor adds `phoneCountry` and the corrected record). */
 export interface RealnameForm {
@@ -34,8 +48,6 @@ export interface RealnameRecord {
   isUse?: string | number
   createTime?: string
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export const emptyRealnameForm = (): RealnameForm => ({
   realnameName: '',

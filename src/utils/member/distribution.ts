@@ -55,7 +55,6 @@ export const TEAM_PATH = '/app/distributionCenter/directPushMemberList'
 export const REWARD_PATH = '/app/distributionCenter/rewardDetail'
 export const TEAM_PAGE = '/pages/mepkg/moreCenter/team'
 export const RECORDS_PAGE = '/pages/mepkg/moreCenter/rewardRecord'
-export const SHARE_PAGE = '/pages/mepkg/share/share'
 export const REWARD_PAGE_SIZE = 10
 /** The grade that sees the team performance (the agents). */
 export const AGENT_GRADE = 5

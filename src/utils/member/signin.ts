@@ -52,9 +52,10 @@ export interface SignRankRow {
 
 export const SIGN_IN_PATH = '/app/task/signIn'
 export const CALENDAR_PAGE = '/pages/mepkg/signIn/signIn'
+/** The points page. me.ts names it too: importing it from there would split me.ts out of the me tab's chunk. */
 export const POINTS_PAGE = '/pages/mepkg/wallet/integral'
 /** The points page opens its task sheet with this option. */
-export const RULES_PAGE = '/pages/mepkg/wallet/integral?isShow=true'
+export const RULES_PAGE = `${POINTS_PAGE}?isShow=true`
 /** From a centre sign-in's toast to the calendar. */
 export const CALENDAR_DELAY = 1000
 /** From a calendar sign-in's toast to its reload. */

@@ -30,7 +30,6 @@ export interface TaskItem {
   [field: string]: unknown
 }
 
-export const WALLET_PAGE = '/pages/mepkg/wallet/index'
 export const WITHDRAWAL_PAGE = '/pages/mepkg/wallet/withdrawal'
 export const POINTS_GOODS_PAGE = '/pages/storepkg/jfGoods'
 
@@ -48,9 +47,6 @@ export const POINT_TABS = [
 ] as const
 
 export const POINTS_LIST = '/app/memberAssets/getMemberAssetsDetailList/1002'
-
-/** Delay after a tab change (and the next render) before the list reloads from page 1. */
-export const TAB_RELOAD_DELAY = 200
 
 /** A value shown as sent; missing values show nothing. */
 export const shown = (value: unknown): string =>

@@ -1,31 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
 import { API } from '@/mocks/handlers'
-import { getCurrentPages, navigateBack, navigateTo, setStorageSync } from '@/runtime'
-import { backendQuiet, mountApp, recordRequests, resetApp, type AppHandle } from '@/test/kit'
+import { navigateBack, navigateTo } from '@/runtime'
+import { mountApp, type AppHandle } from '@/test/kit'
+import { memberPageHooks, pageReader } from '@/test/member'
 
 const CENTRE = '/pages/mepkg/moreCenter/moreCenter'
 const PATH = '/app/distributionCenter/distributionCenter'
 
 let app: AppHandle
-let rec: ReturnType<typeof recordRequests>
-let quiet: () => Promise<void>
+const { sent, quiet } = memberPageHooks({ fakeClock: false })
 
-beforeEach(() => {
-  setStorageSync('token', 't1')
-  rec = recordRequests()
-  quiet = backendQuiet()
-})
 afterEach(() => {
-  rec.stop()
-  resetApp()
   delete (window as unknown as { __ran?: unknown }).__ran
-  vi.restoreAllMocks()
 })
 
-const page = () => app.top() as HTMLElement
-const routesNow = () => getCurrentPages().map((p) => p.route)
+const { page, routesNow } = pageReader(() => app)
 const figures = () => [...page().querySelectorAll('.retail-figure-value')].map((e) => e.textContent)
 const descShown = () => {
   const popup = page().querySelector<HTMLElement>('.retail-desc')
@@ -78,7 +69,7 @@ describe('the centre', () => {
     await answered()
     navigateBack()
     await answered()
-    expect(rec.seen.filter((r) => r.path === PATH)).toHaveLength(2)
+    expect(sent.to(PATH)).toHaveLength(2)
     expect(figures()).toEqual(shown)
   })
 

@@ -1,37 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { Calendar, DatePicker } from 'vant'
 import { server } from '@/mocks/node'
 import { API } from '@/mocks/handlers'
 import { navigateBack, navigateTo, setStorageSync } from '@/runtime'
 import { callHook, top } from '@/runtime/router'
-import { backendQuiet, mountApp, recordRequests, resetApp, useFakeClock, type AppHandle } from '@/test/kit'
+import { mountApp, type AppHandle } from '@/test/kit'
+import { memberPageHooks, pageReader } from '@/test/member'
 
 const RECORDS = '/pages/mepkg/moreCenter/rewardRecord'
 const PATH = '/app/distributionCenter/rewardDetail'
 
 let app: AppHandle
-let rec: ReturnType<typeof recordRequests>
-let quiet: () => Promise<void>
+const { sent, quiet } = memberPageHooks({ before: () => vi.setSystemTime(new Date('2024-03-01T09:30:00')) })
 
-beforeEach(() => {
-  useFakeClock()
-  vi.setSystemTime(new Date('2024-03-01T09:30:00'))
-  setStorageSync('token', 't1')
-  rec = recordRequests()
-  quiet = backendQuiet()
-})
-afterEach(() => {
-  rec.stop()
-  resetApp()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
-
-const page = () => app.top() as HTMLElement
+const { page } = pageReader(() => app)
 /** What each reward request asked, without the page size. */
 const asked = () =>
-  rec.seen
+  sent.list
     .filter((r) => r.path === PATH)
     .map(({ query: { startDate, endDate, dateType, pageNum } }) => ({
       startDate,

@@ -1,32 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
 import { API } from '@/mocks/handlers'
-import { setStorageSync } from '@/runtime'
-import { backendQuiet, mountApp, recordRequests, resetApp, useFakeClock, type AppHandle } from '@/test/kit'
+import { mountApp, type AppHandle } from '@/test/kit'
+import { memberPageHooks, pageReader } from '@/test/member'
 
 const TEAM = '/pages/mepkg/moreCenter/team'
 const PATH = '/app/distributionCenter/directPushMemberList'
 
 let app: AppHandle
-let rec: ReturnType<typeof recordRequests>
-let quiet: () => Promise<void>
+const { sent, quiet } = memberPageHooks()
 
-beforeEach(() => {
-  useFakeClock()
-  setStorageSync('token', 't1')
-  rec = recordRequests()
-  quiet = backendQuiet()
-})
-afterEach(() => {
-  rec.stop()
-  resetApp()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
-
-const page = () => app.top() as HTMLElement
-const asked = () => rec.seen.filter((r) => r.path === PATH).map((r) => r.query)
+const { page } = pageReader(() => app)
+const asked = () => sent.to(PATH).map((r) => r.query)
 const rows = () => [...page().querySelectorAll<HTMLElement>('.team-row')]
 const total = () => page().querySelector('.team-box-count b')?.textContent
 const field = () => page().querySelector<HTMLInputElement>('.team-search input')!

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { getCurrentPages, navigateBack, navigateTo, redirectTo } from '@/runtime'
 import { feedbackState } from '@/runtime/feedback'
@@ -7,28 +7,21 @@ import { server } from '@/mocks/node'
 import { API, routes, settingsOf, toHandlers } from '@/mocks/handlers'
 import { serviceContacts } from '@/mocks/me'
 import { contactsOf } from '@/utils/member/service'
-import { mountApp, resetApp, signedInRecording, type SentLog, useFakeClock, type AppHandle } from '@/test/kit'
+import { mountApp, useFakeClock, type AppHandle } from '@/test/kit'
+import { memberPageHooks } from '@/test/member'
 
 const SERVICE = '/pages/mepkg/service/service'
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15'
 
 let app: AppHandle
-let sent: SentLog
+const { sent } = memberPageHooks({ fakeClock: false })
 let dialled: string[]
 
 beforeEach(() => {
-  sent = signedInRecording()
   dialled = []
   vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
     if (this.href.startsWith('tel:')) dialled.push(this.href)
   })
-})
-afterEach(() => {
-  sent.stop()
-  resetApp()
-  sim.reset()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
 })
 
 const setting = (value: unknown) => server.use(...toHandlers(routes, settingsOf({ mock_serviceInfo: value })))

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { getStorageSync, navigateBack, navigateTo, requestShare, setStorageSync } from '@/runtime'
 import { feedbackState } from '@/runtime/feedback'
@@ -6,42 +6,23 @@ import { sim } from '@/runtime/bridge'
 import { server } from '@/mocks/node'
 import { API } from '@/mocks/handlers'
 import { stubCanvas, stubPictures } from '@/test/canvas'
-import {
-  mountApp,
-  recordToasts,
-  resetApp,
-  signedInRecording,
-  type SentLog,
-  useFakeClock,
-  type AppHandle,
-} from '@/test/kit'
+import { mountApp, useFakeClock, type AppHandle } from '@/test/kit'
+import { memberPageHooks } from '@/test/member'
 
 const POSTER = '/pages/mepkg/share/share'
 const CODE = '/app/member/getMiniProgramQrCode'
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15'
 
 let app: AppHandle
-let sent: SentLog
-let toasts: ReturnType<typeof recordToasts>
+const { sent, toasts } = memberPageHooks({ fakeClock: false })
 let saved: string[]
 
 beforeEach(() => {
-  sent = signedInRecording()
-  toasts = recordToasts()
   saved = []
   // The browser's album is a download: record the links clicked for it.
   vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
     if (this.hasAttribute('download')) saved.push(this.href)
   })
-})
-afterEach(() => {
-  sent.stop()
-  toasts.stop()
-  resetApp()
-  sim.reset()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  vi.unstubAllGlobals()
 })
 
 async function openPoster(): Promise<void> {

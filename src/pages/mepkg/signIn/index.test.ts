@@ -1,70 +1,31 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
 import { API } from '@/mocks/handlers'
 import { memberOf } from '@/mocks/member'
 import { defineComponent, h } from 'vue'
 import { getCurrentPages, navigateBack, navigateTo, setStorageSync } from '@/runtime'
-import {
-  backendQuiet,
-  mountApp,
-  recordRequests,
-  recordToasts,
-  resetApp,
-  tableOf,
-  useFakeClock,
-  type AppHandle,
-} from '@/test/kit'
+import { mountApp, tableOf, type AppHandle } from '@/test/kit'
+import { memberPageHooks, pageReader, replyWaiter } from '@/test/member'
 import CentrePage from './index.vue'
 
 const CENTRE = '/pages/mepkg/signIn/index'
 const CALENDAR = '/pages/mepkg/signIn/signIn'
 
 let app: AppHandle
-let rec: ReturnType<typeof recordRequests>
-let toasts: ReturnType<typeof recordToasts>
-let quiet: () => Promise<void>
+const { sent, toasts, quiet } = memberPageHooks()
 
-beforeEach(() => {
-  useFakeClock()
-  setStorageSync('token', 't1')
-  rec = recordRequests()
-  toasts = recordToasts()
-  quiet = backendQuiet()
-})
-afterEach(() => {
-  rec.stop()
-  toasts.stop()
-  resetApp()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
-
-const page = () => app.top() as HTMLElement
-const routesNow = () => getCurrentPages().map((p) => p.route)
-const sentTo = (path: string) => rec.seen.filter((r) => r.path === path)
+const { page, routesNow } = pageReader(() => app)
+const { answered, tap } = replyWaiter(() => app, quiet)
+const sentTo = (path: string) => sent.to(path)
 const greetingShown = () => {
   const dialog = page().querySelector<HTMLElement>('.daily-greeting')
   return !!dialog && dialog.style.display !== 'none'
 }
 const cells = () => [...page().querySelectorAll<HTMLElement>('.daily-week-cell')]
 
-/** Lets the replies in flight arrive and the page render them. */
-async function answered(): Promise<void> {
-  await quiet()
-  await app.settle()
-  await vi.advanceTimersByTimeAsync(0)
-  await app.settle()
-}
-
 async function open(): Promise<void> {
   app = await mountApp({ url: CENTRE })
-  await answered()
-}
-
-async function tap(el: Element | null | undefined): Promise<void> {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
   await answered()
 }
 
@@ -74,7 +35,7 @@ const week = (days: unknown) =>
 describe('on load', () => {
   it('asks for tasks, streak and week once, and greets a member who has not signed in today', async () => {
     await open()
-    expect(rec.paths()).toEqual(
+    expect(sent.paths()).toEqual(
       expect.arrayContaining([
         'GET /app/task/getTask',
         'GET /app/task/getContinuouData',
@@ -96,11 +57,11 @@ describe('on load', () => {
     expect(routesNow()).toEqual([CENTRE, CALENDAR])
     await vi.advanceTimersByTimeAsync(1000)
     await answered()
-    const before = rec.seen.length
+    const before = sent.list.length
     navigateBack()
     await answered()
     expect(routesNow()).toEqual([CENTRE])
-    expect(rec.seen.slice(before)).toEqual([])
+    expect(sent.list.slice(before)).toEqual([])
   })
 
   it('eight week entries: pictures by value, "第n天" for six cells, then "n天更多"', async () => {

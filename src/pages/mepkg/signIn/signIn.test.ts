@@ -1,22 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { PullRefresh } from 'vant'
 import { server } from '@/mocks/node'
 import { API } from '@/mocks/handlers'
-import { getCurrentPages, navigateBack, navigateTo, setStorageSync } from '@/runtime'
+import { getCurrentPages, navigateBack, navigateTo } from '@/runtime'
 import { feedbackState } from '@/runtime/feedback'
-import {
-  backendQuiet,
-  mountApp,
-  reachListEnd,
-  recordRequests,
-  recordToasts,
-  resetApp,
-  tableOf,
-  useFakeClock,
-  type AppHandle,
-} from '@/test/kit'
+import { mountApp, reachListEnd, tableOf, type AppHandle } from '@/test/kit'
+import { memberPageHooks, pageReader, replyWaiter } from '@/test/member'
 import CalendarPage from './signIn.vue'
 
 const CALENDAR = '/pages/mepkg/signIn/signIn'
@@ -30,29 +21,13 @@ const table = tableOf({
 })
 
 let app: AppHandle
-let rec: ReturnType<typeof recordRequests>
-let toasts: ReturnType<typeof recordToasts>
-let quiet: () => Promise<void>
-
-beforeEach(() => {
-  useFakeClock()
-  vi.setSystemTime(new Date('2024-05-15T10:00:00'))
-  setStorageSync('token', 't1')
-  rec = recordRequests()
-  toasts = recordToasts()
-  quiet = backendQuiet()
-})
-afterEach(() => {
-  rec.stop()
-  toasts.stop()
-  resetApp()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
+const { sent, toasts, quiet } = memberPageHooks({
+  before: () => vi.setSystemTime(new Date('2024-05-15T10:00:00')),
 })
 
-const page = () => app.top() as HTMLElement
-const routesNow = () => getCurrentPages().map((p) => p.route)
-const sentTo = (path: string) => rec.seen.filter((r) => r.path === path)
+const { page, routesNow } = pageReader(() => app)
+const { answered, tap } = replyWaiter(() => app, quiet)
+const sentTo = (path: string) => sent.to(path)
 const bag = () =>
   page()
     .querySelector('.daily-cal-bag img')
@@ -64,25 +39,12 @@ const shown = (selector: string) => {
 }
 const rankPositions = () => [...page().querySelectorAll('.daily-rank-pos')].map((e) => Number(e.textContent))
 
-async function answered(): Promise<void> {
-  await quiet()
-  await app.settle()
-  await vi.advanceTimersByTimeAsync(0)
-  await app.settle()
-}
-
 /** Opens the calendar over another page and lets the whole loading sequence run. */
 async function open(): Promise<void> {
   app = await mountApp({ table, url: '/pages/opener' })
   navigateTo({ url: CALENDAR })
   await answered()
   await vi.advanceTimersByTimeAsync(1000)
-  await answered()
-}
-
-async function tap(el: Element | null | undefined): Promise<void> {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
   await answered()
 }
 

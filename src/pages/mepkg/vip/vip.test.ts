@@ -1,39 +1,31 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { getCurrentPages, navigateTo, requestShare, setStorageSync } from '@/runtime'
+import { getCurrentPages, requestShare, setStorageSync } from '@/runtime'
 import { answerActionSheet, answerModal, feedbackState } from '@/runtime/feedback'
 import { sim } from '@/runtime/bridge'
 import { server } from '@/mocks/node'
 import { API, settingsOf, toHandlers } from '@/mocks/handlers'
 import { memberOf } from '@/mocks/member'
 import { routes as vipRoutes } from '@/mocks/vip'
-import {
-  backendQuiet,
-  mountApp,
-  recordToasts,
-  resetApp,
-  signedInRecording,
-  useFakeClock,
-  type AppHandle,
-  type SentLog,
-} from '@/test/kit'
+import { memberApp, memberPageHooks } from '@/test/member'
 
 const VIP = '/pages/mepkg/vip/vip'
 const PAY = '/app/member/payGrade'
 const IDENTITY = '/app/member/getIdentityDesc'
 const RECORD = '/app/member/getMyInfo'
 
-let app: AppHandle
-let sent: SentLog
-let quiet: () => Promise<void>
-let toasts: ReturnType<typeof recordToasts>
+const { sent, toasts, quiet } = memberPageHooks()
+const app = memberApp(quiet, {
+  async settled(app) {
+    // the hand-off answers on its own promises
+    for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r))
+    await app.settle()
+  },
+})
+const { page, text, texts, settle, tap } = app
 let scrolledTo: number[]
 
 beforeEach(() => {
-  useFakeClock()
-  sent = signedInRecording()
-  quiet = backendQuiet()
-  toasts = recordToasts()
   scrolledTo = []
   // a scroll animation ends on its next frame; the targets are what counts
   vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
@@ -44,37 +36,12 @@ beforeEach(() => {
     ((_x: number, y: number) => void scrolledTo.push(y)) as never,
   )
 })
-afterEach(() => {
-  sent.stop()
-  toasts.stop()
-  resetApp()
-  sim.reset()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  vi.unstubAllGlobals()
-  server.events.removeAllListeners()
-})
-
-async function settle(): Promise<void> {
-  await app.settle()
-  await quiet()
-  await app.settle()
-  // the hand-off answers on its own promises
-  for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r))
-  await app.settle()
-}
 
 async function open(query = ''): Promise<void> {
   setStorageSync('memberInfo', { memberInfo: { nickname: '青岚会员', avatar: '/static/img/80x80.png' } })
-  app = await mountApp({ url: '/pages/index/index' })
-  await settle()
-  navigateTo(VIP + query)
-  await settle()
+  await app.open(VIP + query)
 }
 
-const page = () => app.top() as HTMLElement
-const text = (sel: string) => page().querySelector(sel)?.textContent?.trim() ?? ''
-const texts = (sel: string) => [...page().querySelectorAll(sel)].map((e) => e.textContent?.trim() ?? '')
 const vm = () =>
   getCurrentPages().find((p) => p.route === VIP)!.$vm as unknown as {
     vipRadio: number
@@ -88,11 +55,6 @@ const goods = (list: unknown) =>
   )
 const dict = (data: unknown) =>
   server.use(http.get(`${API}/app/home/dictType/vip_info`, () => HttpResponse.json({ code: 200, data })))
-
-async function tap(sel: string): Promise<void> {
-  page().querySelector<HTMLElement>(sel)!.click()
-  await settle()
-}
 
 /** Ticks the agreement, taps "立即支付" and picks a sheet entry. */
 async function buy(entry: '充值余额支付' | '微信支付' | '支付宝支付'): Promise<void> {
@@ -192,8 +154,7 @@ describe('loading', () => {
       http.get(`${API}${IDENTITY}`, () => HttpResponse.json({ code: 200 })),
     )
     setStorageSync('memberInfo', {})
-    app = await mountApp({ url: VIP })
-    await settle()
+    await app.mount(VIP)
     expect(page().querySelector('.vip-avatar')).toBeNull()
     expect(page().querySelector('.vip-member-text')).toBeNull()
     expect(page().textContent).not.toMatch(/undefined|NaN/)

@@ -1,75 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { getCurrentPages, navigateBack, navigateTo } from '@/runtime'
 import { server } from '@/mocks/node'
 import { API, settingsOf, toHandlers } from '@/mocks/handlers'
 import { memberOf, routes as memberRoutes } from '@/mocks/member'
 import { routes as walletRoutes } from '@/mocks/wallet'
-import {
-  backendQuiet,
-  mountApp,
-  recordToasts,
-  resetApp,
-  signedInRecording,
-  useFakeClock,
-  type AppHandle,
-  type SentLog,
-} from '@/test/kit'
+import { memberApp, memberPageHooks } from '@/test/member'
 
 const GIFT = '/pages/mepkg/wallet/subgift'
 const LOOKUP = '/app/memberInfo/selectFriendByPhone'
 const TRANSFER = '/app/memberInfo/balanceTransfer'
 
-let app: AppHandle
-let sent: SentLog
-let quiet: () => Promise<void>
-let toasts: ReturnType<typeof recordToasts>
-
-beforeEach(() => {
-  useFakeClock()
-  sent = signedInRecording()
-  quiet = backendQuiet()
-  toasts = recordToasts()
-})
-afterEach(() => {
-  sent.stop()
-  toasts.stop()
-  resetApp()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  server.events.removeAllListeners()
-})
-
-async function settle(): Promise<void> {
-  await app.settle()
-  await quiet()
-  await app.settle()
-}
-
-async function open(): Promise<void> {
-  app = await mountApp({ url: '/pages/index/index' })
-  await settle()
-  navigateTo(GIFT)
-  await settle()
-}
-
-const page = () => app.top() as HTMLElement
-const text = (sel: string) => page().querySelector(sel)?.textContent?.trim() ?? ''
-const texts = (sel: string) => [...page().querySelectorAll(sel)].map((e) => e.textContent?.trim() ?? '')
-const input = (sel: string) => page().querySelector<HTMLInputElement>(sel)!
-const padOpen = () => {
-  const pad = page().querySelector<HTMLElement>('.tr-password')
-  return !!pad && pad.style.display !== 'none'
-}
+const { sent, toasts, quiet } = memberPageHooks()
+const app = memberApp(quiet)
+const { page, text, texts, input, settle, type, enterPassword, padOpen } = app
+const open = () => app.open(GIFT)
 const vm = () => getCurrentPages().at(-1)!.$vm as unknown as { $data: object }
-
-/** Types into a field as the member does: every change is an input event. */
-async function type(sel: string, value: string): Promise<void> {
-  const el = input(sel)
-  el.value = value
-  el.dispatchEvent(new Event('input'))
-  await settle()
-}
 
 async function typePhone(phone: string): Promise<void> {
   for (let i = 1; i <= phone.length; i++) {
@@ -82,11 +28,6 @@ async function typePhone(phone: string): Promise<void> {
 
 async function tapTransfer(): Promise<void> {
   page().querySelector<HTMLElement>('.gift-submit')!.click()
-  await settle()
-}
-
-async function enterPassword(pw: string): Promise<void> {
-  for (const key of pw) document.dispatchEvent(new KeyboardEvent('keydown', { key, cancelable: true }))
   await settle()
 }
 

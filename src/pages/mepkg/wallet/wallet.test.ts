@@ -1,18 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { getCurrentPages, getStorageSync, navigateBack, navigateTo, setStorageSync } from '@/runtime'
+import { getCurrentPages, getStorageSync, navigateBack, setStorageSync } from '@/runtime'
 import { server } from '@/mocks/node'
 import { API } from '@/mocks/handlers'
 import { memberOf, profileOf } from '@/mocks/member'
-import {
-  backendQuiet,
-  mountApp,
-  resetApp,
-  signedInRecording,
-  useFakeClock,
-  type AppHandle,
-  type SentLog,
-} from '@/test/kit'
+import { memberApp, memberPageHooks } from '@/test/member'
 
 const WALLET = '/pages/mepkg/wallet/index'
 const POINTS = '/pages/mepkg/wallet/integral'
@@ -20,53 +12,17 @@ const MOVES = '/app/memberAssets/getMemberAssetsDetailList/1001'
 const RECORDS = '/app/memberAssets/getMemberWithdrawalRecord'
 const POINT_MOVES = '/app/memberAssets/getMemberAssetsDetailList/1002'
 
-let app: AppHandle
-let sent: SentLog
-let quiet: () => Promise<void>
-
-beforeEach(() => {
-  useFakeClock()
-  sent = signedInRecording()
-  quiet = backendQuiet()
-})
-afterEach(() => {
-  sent.stop()
-  resetApp()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  server.events.removeAllListeners()
-})
-
-/** Replies and the draws they cause. */
-async function settle(): Promise<void> {
-  await app.settle()
-  await quiet()
-  await app.settle()
-}
-
+const { sent, quiet } = memberPageHooks()
+const app = memberApp(quiet)
+const { page, text, texts, routesNow, settle, tap } = app
 /** Opens `url` over a first page, as the me tab would. */
-async function open(url: string): Promise<void> {
-  app = await mountApp({ url: '/pages/index/index' })
-  await settle()
-  navigateTo(url)
-  await settle()
-}
-
-const page = () => app.top() as HTMLElement
-const texts = (sel: string) => [...page().querySelectorAll(sel)].map((e) => e.textContent?.trim() ?? '')
-const text = (sel: string) => page().querySelector(sel)?.textContent?.trim() ?? ''
-const routesNow = () => getCurrentPages().map((p) => p.route)
+const open = (url: string) => app.open(url)
 
 async function tapTab(title: string): Promise<void> {
   const tab = [...page().querySelectorAll<HTMLElement>('.tab-strip-tab')].find(
     (t) => t.textContent?.trim() === title,
   )
   tab!.click()
-  await settle()
-}
-
-async function tap(sel: string): Promise<void> {
-  page().querySelector<HTMLElement>(sel)!.click()
   await settle()
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { getCurrentPages, navigateBack, navigateTo } from '@/runtime'
 import { answerModal, feedbackState } from '@/runtime/feedback'
@@ -6,86 +6,22 @@ import { server } from '@/mocks/node'
 import { API, settingsOf, toHandlers } from '@/mocks/handlers'
 import { memberOf, routes as memberRoutes } from '@/mocks/member'
 import { routes as walletRoutes } from '@/mocks/wallet'
-import {
-  backendQuiet,
-  mountApp,
-  recordToasts,
-  resetApp,
-  signedInRecording,
-  useFakeClock,
-  type AppHandle,
-  type SentLog,
-} from '@/test/kit'
+import { memberApp, memberPageHooks } from '@/test/member'
 
 const WALLET = '/pages/mepkg/wallet/index'
 const WITHDRAWAL = '/pages/mepkg/wallet/withdrawal'
 const CAPTCHA = '/app/memberInfo/userWithdrawalSendCaptcha'
 const SUBMIT = '/app/memberInfo/withdrawalSubmitV2'
 
-let app: AppHandle
-let sent: SentLog
-let quiet: () => Promise<void>
-let toasts: ReturnType<typeof recordToasts>
-
-beforeEach(() => {
-  useFakeClock()
-  sent = signedInRecording()
-  quiet = backendQuiet()
-  toasts = recordToasts()
-})
-afterEach(() => {
-  sent.stop()
-  toasts.stop()
-  resetApp()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  server.events.removeAllListeners()
-})
-
-async function settle(): Promise<void> {
-  await app.settle()
-  await quiet()
-  await app.settle()
-}
-
+const { sent, toasts, quiet } = memberPageHooks()
+const app = memberApp(quiet)
+const { page, text, input, routesNow, settle, tap, type, enterPassword, padOpen } = app
 /** The withdrawal opened from the wallet, as "立即提现" does. */
-async function open(): Promise<void> {
-  app = await mountApp({ url: '/pages/index/index' })
-  await settle()
-  navigateTo(WALLET)
-  await settle()
-  navigateTo(WITHDRAWAL)
-  await settle()
-}
+const open = () => app.open(WALLET, WITHDRAWAL)
 
 const switches = (values: Record<string, unknown>) =>
   server.use(...toHandlers([...memberRoutes, ...walletRoutes], settingsOf(values)))
-const page = () => app.top() as HTMLElement
-const text = (sel: string) => page().querySelector(sel)?.textContent?.trim() ?? ''
-const input = (sel: string) => page().querySelector<HTMLInputElement>(sel)!
-const routesNow = () => getCurrentPages().map((p) => p.route)
-const padOpen = () => {
-  const pad = page().querySelector<HTMLElement>('.tr-password')
-  return !!pad && pad.style.display !== 'none'
-}
 const vm = () => getCurrentPages().find((p) => p.route === WITHDRAWAL)!.$vm as unknown as { $data: object }
-
-async function tap(sel: string): Promise<void> {
-  page().querySelector<HTMLElement>(sel)!.click()
-  await settle()
-}
-
-async function type(sel: string, value: string): Promise<void> {
-  const el = input(sel)
-  el.value = value
-  el.dispatchEvent(new Event('input'))
-  await settle()
-}
-
-async function enterPassword(pw: string): Promise<void> {
-  for (const key of pw) document.dispatchEvent(new KeyboardEvent('keydown', { key, cancelable: true }))
-  await settle()
-}
 
 async function fill(amount = '100', code = '888888'): Promise<void> {
   await type('.wd-amount-input', amount)
