@@ -5,6 +5,7 @@ import { copy, defineRoutes, ok, type MockSettings } from './route-kit'
 import { memberIdOf } from './session'
 import * as shop from './shop'
 import { memberOf } from './member'
+import { alipayParams, weixinParams } from './pay-params'
 import { addressOf, defaultAddressOf } from './address'
 import { centsToNumber, toCents } from '@/utils/money'
 
@@ -243,7 +244,6 @@ const bodyOf = async (request: Request) => {
   return body && typeof body === 'object' ? (body as Record<string, unknown>) : {}
 }
 const stamp = () => dayjs().format('YYYY-MM-DD HH:mm:ss')
-const nonce = () => Math.random().toString(36).slice(2, 12)
 
 /** Creates the order of `lines` and answers as the backend does for its pay kind. */
 function placeOrder(memberId: string, lines: Line[], body: Record<string, unknown>, settings: MockSettings) {
@@ -310,24 +310,8 @@ function placeOrder(memberId: string, lines: Line[], body: Record<string, unknow
       shop.cart.splice(i, 1)
   }
   if (paid || payType === 4) return ok({ orderId })
-  if (payType === 1) {
-    return ok({
-      appId: 'wx5f3a1c2b9d8e7f60',
-      timeStamp: String(Math.floor(Date.now() / 1000)),
-      nonceStr: nonce(),
-      package: `prepay_id=wx${dayjs().format('DDHHmmss')}${orderId}`,
-      signType: 'MD5',
-      paySign: nonce().toUpperCase(),
-    })
-  }
-  const biz = { out_trade_no: orderNum, total_amount: (t.pay / 100).toFixed(2), subject: '青岚健康商城订单' }
-  return ok({
-    package:
-      'alipay_sdk=alipay-sdk-java-4.38&app_id=2021000000000001&biz_content=' +
-      encodeURIComponent(JSON.stringify(biz)) +
-      '&charset=utf-8&method=alipay.trade.app.pay&sign_type=RSA2&sign=' +
-      nonce(),
-  })
+  if (payType === 1) return ok(weixinParams(`wx${dayjs().format('DDHHmmss')}${orderId}`))
+  return ok(alipayParams(orderNum, t.pay, '青岚健康商城订单'))
 }
 
 export const routes = defineRoutes(
