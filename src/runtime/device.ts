@@ -1,4 +1,5 @@
-// Phone facilities that a browser can do itself: clipboard, calls, links, pictures, sharing.
+// Phone facilities that a browser can do itself: clipboard, calls, links, choosing and previewing
+// pictures (saving, drawing and sharing them are in ./media).
 // Failures reject with { errMsg } like the rest of the runtime.
 import { reactive } from 'vue'
 
@@ -6,11 +7,11 @@ export interface DeviceFailure {
   errMsg: string
 }
 
-const fail = (api: string, reason = ''): DeviceFailure => ({
+export const fail = (api: string, reason = ''): DeviceFailure => ({
   errMsg: `${api}:fail${reason ? ' ' + reason : ''}`,
 })
 
-function clickLink(href: string, download?: string): void {
+export function clickLink(href: string, download?: string): void {
   const a = document.createElement('a')
   a.href = href
   if (download !== undefined) a.download = download
@@ -142,73 +143,4 @@ export function previewStep(step: number): void {
 
 export function closePreview(): void {
   Object.assign(previewState, { open: false, urls: [], index: 0 })
-}
-
-function fileNameOf(url: string, type = ''): string {
-  const fromPath = /\/([^/?#]+\.(?:png|jpe?g|gif|webp))(?:[?#]|$)/i.exec(url)?.[1]
-  return fromPath ?? `image-${Date.now()}.${type.split('/')[1]?.replace('jpeg', 'jpg') || 'png'}`
-}
-
-/** A browser has no photo album: the picture is downloaded instead. */
-export async function saveImageToPhotosAlbum(url: string): Promise<void> {
-  if (!url) throw fail('saveImageToPhotosAlbum', 'no url')
-  if (/^(data|blob):/.test(url)) {
-    clickLink(url, fileNameOf(url, /^data:([^;,]+)/.exec(url)?.[1]))
-    return
-  }
-  // The download attribute is ignored across origins, so fetch the bytes first when allowed.
-  try {
-    const res = await fetch(url)
-    if (!res.ok) throw new Error(String(res.status))
-    const blob = await res.blob()
-    const href = URL.createObjectURL(blob)
-    clickLink(href, fileNameOf(url, blob.type))
-    setTimeout(() => URL.revokeObjectURL(href), 10000)
-  } catch {
-    clickLink(url, fileNameOf(url))
-  }
-}
-
-export function createCanvas(width: number, height: number): HTMLCanvasElement {
-  const canvas = document.createElement('canvas')
-  canvas.width = width
-  canvas.height = height
-  return canvas
-}
-
-export function canvasToDataURL(canvas: HTMLCanvasElement, type = 'image/png', quality?: number): string {
-  return canvas.toDataURL(type, quality)
-}
-
-async function pictureFile(url: string): Promise<File | null> {
-  try {
-    const res = await fetch(url)
-    if (!res.ok) return null
-    const blob = await res.blob()
-    return new File([blob], fileNameOf(url, blob.type), { type: blob.type || 'image/png' })
-  } catch {
-    return null
-  }
-}
-
-/** The browser's own share sheet: the picture as a file where it takes files, else the text. */
-export async function systemShare({
-  imageUrl,
-  summary,
-}: {
-  imageUrl?: string
-  summary?: string
-}): Promise<void> {
-  if (typeof navigator.share !== 'function') throw fail('systemShare', 'not supported')
-  let data: ShareData = { text: summary }
-  if (imageUrl) {
-    const file = await pictureFile(imageUrl)
-    if (file && navigator.canShare?.({ files: [file] })) data = { files: [file], text: summary }
-  }
-  try {
-    await navigator.share(data)
-  } catch (err) {
-    const name = (err as Error)?.name
-    throw fail('systemShare', name === 'AbortError' ? 'cancel' : (err as Error)?.message)
-  }
 }

@@ -6,10 +6,6 @@ export * from './feedback'
 export * from './system'
 export {
   request,
-  uploadFile,
-  downloadFile,
-  streamGet,
-  type StreamOptions,
   TransportError,
   DEFAULT_TIMEOUT,
   type RequestOptions,

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
-import { downloadFile, request, streamGet, TransportError, uploadFile } from './transport'
+import { request, TransportError } from './transport'
+import { downloadFile, streamGet, uploadFile } from './transfers'
 
 const URL_ = 'http://api.test/x'
 

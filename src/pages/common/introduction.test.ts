@@ -3,12 +3,12 @@ import { watch } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
 import { feedbackState } from '@/runtime/feedback'
-import { saveImageToPhotosAlbum } from '@/runtime/device'
+import { saveImageToPhotosAlbum } from '@/runtime/media'
 import { recordToasts, useFakeClock, type AppHandle } from '@/test/kit'
 import { answered, barTitle, open, recordEachTest, shareByButton } from '@/pages/common/test-kit'
 import tool from '@/utils/tool'
 
-vi.mock('@/runtime/device', async (original) => ({
+vi.mock('@/runtime/media', async (original) => ({
   ...(await original<object>()),
   saveImageToPhotosAlbum: vi.fn(async () => {}),
 }))

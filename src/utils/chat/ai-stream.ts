@@ -2,7 +2,8 @@
 // text in chunks; each chunk holds one or more events "data:" + a JSON object, with only blanks
 // or line ends between them, and an event may be cut anywhere between two chunks. The answer is
 // each object's `data.text`, in order.
-import { getSystemInfoSync, streamGet } from '@/runtime'
+import { getSystemInfoSync } from '@/runtime'
+import { streamGet } from '@/runtime/transfers'
 import { AI_HOST, SAMPLE_BACKEND } from '@/config'
 import { isRecord } from '@/utils/records'
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
-import { saveImageToPhotosAlbum } from '@/runtime/device'
+import { saveImageToPhotosAlbum } from '@/runtime/media'
 import { isOwnAddress, pictureHeader, savablePictures, savePictures } from './downloads'
 import { OWN_ORIGINS } from '@/config'
 
-vi.mock('@/runtime/device', async (original) => ({
+vi.mock('@/runtime/media', async (original) => ({
   ...(await original<object>()),
   saveImageToPhotosAlbum: vi.fn(async () => {}),
 }))

@@ -1,8 +1,8 @@
 // Saving an introduction's pictures to the album. The sign-in token goes only to the app's own
 // origins, compared exactly on the parsed address: a look-alike host or an own address hidden in
 // another's query gets none.
-import { downloadFile } from '@/runtime'
-import { saveImageToPhotosAlbum } from '@/runtime/device'
+import { downloadFile } from '@/runtime/transfers'
+import { saveImageToPhotosAlbum } from '@/runtime/media'
 import { OWN_ORIGINS } from '@/config'
 import { imageSources } from '@/utils/html'
 import { webAddress } from '@/utils/url'

@@ -1,6 +1,6 @@
 // The invitation poster: the member's avatar, nickname and mini-program code drawn on a 375 × 822
 // canvas over the brand's background and card, then exported as a picture.
-import { canvasToDataURL, createCanvas } from '@/runtime/device'
+import { canvasToDataURL, createCanvas } from '@/runtime/media'
 import { IMAGE_HOST } from '@/config'
 
 export const POSTER_WIDTH = 375
